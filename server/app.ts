@@ -1,0 +1,70 @@
+// Builds the local server: API, object storage, chat relay, RTC signalling, service
+// documents and the built app, all on one port.
+import Fastify, { type FastifyInstance } from 'fastify'
+import websocket from '@fastify/websocket'
+import fastifyStatic from '@fastify/static'
+import { readdirSync, existsSync, readFileSync } from 'node:fs'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { join, dirname } from 'node:path'
+import { registerApi } from './api/transport'
+import { registerControl } from './control'
+
+const here = dirname(fileURLToPath(import.meta.url))
+export const ROOT = join(here, '..')
+
+export interface ServerOptions {
+  testMode?: boolean
+  /** serve the built app from dist/ */
+  serveApp?: boolean
+  logger?: boolean
+}
+
+/** Every server/<dir>/index.ts (chat, rtc, storage, ...) exports `register(app, opts)`. */
+export type ServerModule = { register: (app: FastifyInstance, opts: { testMode: boolean }) => void | Promise<void> }
+
+async function importAll(dir: string, skip: string[]) {
+  const full = join(here, dir)
+  if (!existsSync(full)) return []
+  const files = readdirSync(full)
+    .filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts') && !skip.includes(f))
+    .sort()
+  const mods = []
+  for (const f of files) mods.push(await import(pathToFileURL(join(full, f)).href))
+  return mods
+}
+
+export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstance> {
+  const testMode = !!o.testMode
+  const app = Fastify({ logger: o.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+  await app.register(websocket, { options: { maxPayload: 1024 * 1024 } })
+
+  // API operations: every server/api/<area>.ts registers its own.
+  await importAll('api', ['registry.ts', 'transport.ts'])
+  registerApi(app, testMode)
+
+  // Subsystems with routes of their own.
+  for (const sub of ['chat', 'rtc', 'storage', 'docs']) {
+    const idx = join(here, sub, 'index.ts')
+    if (existsSync(idx)) {
+      const m = (await import(pathToFileURL(idx).href)) as ServerModule
+      await m.register(app, { testMode })
+    }
+  }
+
+  if (testMode) registerControl(app)
+
+  const dist = join(ROOT, process.env.MARIVO_DIST || 'dist')
+  if (o.serveApp !== false && existsSync(join(dist, 'index.html'))) {
+    const html = readFileSync(join(dist, 'index.html'), 'utf8')
+    const page = testMode ? html.replace('<head>', '<head><meta name="marivo-test" content="1">') : html
+    await app.register(fastifyStatic, { root: dist, index: false, wildcard: false })
+    const sendIndex = (_req: unknown, reply: any) => reply.type('text/html').header('cache-control', 'no-cache').send(page)
+    app.get('/', sendIndex)
+    app.get('/index.html', sendIndex)
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith('/api') && !req.url.startsWith('/__test')) return sendIndex(req, reply)
+      reply.code(404).send({ error: 'not found' })
+    })
+  }
+  return app
+}

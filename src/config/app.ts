@@ -1,0 +1,31 @@
+// Deployment settings of the app build: the service documents' addresses, the review
+// phone number and the key that verifies update packages. Values can be set at build
+// time through VITE_* variables.
+const env = import.meta.env as Record<string, string | undefined>
+const origin = typeof location !== 'undefined' ? location.origin : ''
+const doc = (name: string) => env[`VITE_DOC_${name.toUpperCase()}`] || `${origin}/docs/${name}.html`
+
+export const documentUrls = {
+  protocol_url: doc('protocol'),
+  privacy_url: doc('privacy'),
+  safe_url: doc('safe'),
+  agreement1_url: doc('agreement1'),
+  agreement2_url: doc('agreement2'),
+  agreement3_url: doc('agreement3'),
+  cooperation_protocol_url: doc('cooperation_protocol'),
+  nobility_url: doc('nobility'),
+  laotie_url: doc('laotie'),
+  love_url: doc('love'),
+  vip_url: doc('vip'),
+  task_url: doc('task'),
+}
+
+export const appConfig = {
+  /** the server's API address */
+  apiUrl: env.VITE_API_URL || '/api',
+  /** a phone number the store's reviewers sign in with; empty: none */
+  reviewNumber: env.VITE_REVIEW_NUMBER || '',
+  /** public key (base64 SPKI, ECDSA P-256) that update packages must be signed with */
+  updatePublicKey: env.VITE_UPDATE_PUBLIC_KEY || '',
+  requestTimeout: 60000,
+}

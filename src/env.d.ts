@@ -1,0 +1,8 @@
+/// <reference types="vite/client" />
+declare const __APP_VERSION__: string
+declare const __APP_VERSION_CODE__: number
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const c: DefineComponent<object, object, any>
+  export default c
+}

@@ -1,0 +1,108 @@
+// Toasts, the loading indicator, modal dialogs and the action sheet, over Vant.
+import { showToast as vToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import { createApp, h, ref } from 'vue'
+import { ActionSheet } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'loading'
+  duration?: number
+  position?: 'bottom' | 'middle' | 'top'
+}
+
+let loadingShown = false
+
+/** A plain-text toast, at the bottom unless told otherwise. */
+export function showToast(o: ToastOptions | string): void {
+  const opts = typeof o === 'string' ? { title: o } : o
+  const text = opts.title === undefined || opts.title === null ? '' : String(opts.title)
+  if (!text) return
+  loadingShown = false
+  vToast({
+    message: text,
+    type: opts.icon === 'success' ? 'success' : 'text',
+    position: opts.position ?? 'bottom',
+    duration: opts.duration ?? 1500,
+    wordBreak: 'break-word',
+    className: 'app-toast',
+  })
+}
+
+/** The blank loading indicator during a state-changing call. */
+export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
+  loadingShown = true
+  showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? true, duration: 0, className: 'app-loading' })
+}
+
+export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+/** The platform's modal dialog; resolves with which button was taken. */
+export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  const opts = {
+    title: o.title,
+    message: o.content ?? '',
+    confirmButtonText: o.confirmText ?? '确定',
+    cancelButtonText: o.cancelText ?? '取消',
+    confirmButtonColor: '#ff0987',
+    className: 'app-modal',
+  }
+  try {
+    if (o.showCancel === false) await showDialog(opts)
+    else await showConfirmDialog(opts)
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+/** The action sheet: resolves with the chosen index, or -1 when dismissed. */
+export function showActionSheet(itemList: string[], title?: string): Promise<number> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const finish = (i: number) => {
+      if (settled) return
+      settled = true
+      resolve(i)
+      show.value = false
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, 300)
+    }
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          'onUpdate:show': (v: boolean) => {
+            if (!v) finish(-1)
+          },
+          title,
+          actions: itemList.map((name) => ({ name })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          onSelect: (_a: unknown, i: number) => finish(i),
+          onCancel: () => finish(-1),
+          class: 'app-action-sheet',
+        }),
+    })
+    app.mount(host)
+  })
+}

@@ -1,0 +1,107 @@
+// The one way to the server: POST JSON to the API address with a 60000 ms time-out.
+// Exactly one callback runs; nothing is thrown. A reply that is not an apiReply counts
+// as a transport failure.
+import * as v from 'valibot'
+import { appConfig } from '../config/app'
+import type { AppStore } from '../store'
+
+export interface ApiReply<T = any> {
+  status: boolean
+  code: number
+  msg: string
+  data: T
+}
+
+const ReplySchema = v.object({
+  status: v.boolean(),
+  code: v.optional(v.union([v.number(), v.string()]), 0),
+  msg: v.optional(v.nullable(v.string()), ''),
+  data: v.optional(v.any()),
+})
+
+/** Operations sent without uid and token. */
+export const SIGNED_OUT_METHODS = new Set(['NewV1.Util', 'Me.Update', 'NewV1.SendMassage', 'NewV1.TelLogin', 'NewV1.TelReg'])
+
+let storeRef: AppStore | null = null
+/** Start-up installs the store so that signed-in calls carry uid and token. */
+export function installApi(store: AppStore) {
+  storeRef = store
+}
+
+export function checkReply(body: unknown): ApiReply | null {
+  const r = v.safeParse(ReplySchema, body)
+  if (!r.success) return null
+  const o = r.output
+  return { status: o.status, code: Number(o.code) || 0, msg: o.msg ?? '', data: o.data }
+}
+
+export type ApiParams = { method: string; [k: string]: unknown }
+
+export function ajaxData<T = any>(params: ApiParams, ok: (reply: ApiReply<T>) => void, fail?: (err: { reason: string }) => void): void {
+  const body: Record<string, unknown> = { ...params }
+  if (!SIGNED_OUT_METHODS.has(params.method)) {
+    const me = storeRef?.myInfo ?? {}
+    body.uid = me.id
+    body.token = me.token
+  }
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), appConfig.requestTimeout)
+  let settled = false
+  const failed = (reason: string) => {
+    if (settled) return
+    settled = true
+    console.warn(`[api] ${params.method} failed: ${reason}`)
+    try {
+      fail?.({ reason })
+    } catch (e) {
+      console.error(`[api] ${params.method} failure callback threw`, e)
+    }
+  }
+  fetch(appConfig.apiUrl, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+    signal: ctrl.signal,
+  })
+    .then(async (res) => {
+      if (!res.ok) return failed(`http ${res.status}`)
+      let json: unknown
+      try {
+        json = await res.json()
+      } catch {
+        return failed('reply is not JSON')
+      }
+      const reply = checkReply(json)
+      if (!reply) return failed('reply has not the reply shape')
+      if (settled) return
+      settled = true
+      try {
+        ok(reply as ApiReply<T>)
+      } catch (e) {
+        console.error(`[api] ${params.method} success callback threw`, e)
+      }
+    })
+    .catch((e: unknown) => failed(e instanceof Error && e.name === 'AbortError' ? 'timed out' : 'network'))
+    .finally(() => clearTimeout(timer))
+}
+
+/** The same call as a promise that never rejects. */
+export function ajax<T = any>(params: ApiParams): Promise<{ ok: true; reply: ApiReply<T> } | { ok: false }> {
+  return new Promise((resolve) =>
+    ajaxData<T>(
+      params,
+      (reply) => resolve({ ok: true, reply }),
+      () => resolve({ ok: false }),
+    ),
+  )
+}
+
+/** A random whole number from lower to upper (both included). */
+export function getRandom(lower: number, upper: number): number {
+  const lo = Math.ceil(Math.min(lower, upper))
+  const hi = Math.floor(Math.max(lower, upper))
+  return Math.floor(Math.random() * (hi - lo + 1)) + lo
+}
+
+export const NETWORK_ERROR = '网络错误，请稍后再试'
+export const NETWORK_ERROR_CHECK = '网络错误，请检查网络'

@@ -1,0 +1,58 @@
+// After the app has mounted: check the network, fetch the server configuration, create the
+// one chat instance, attach the event hub, and only then publish the instance.
+import { ajaxData, NETWORK_ERROR_CHECK } from '../services/api'
+import { TIM, publishChat } from '../services/chat'
+import { getNetworkType } from '../platform/device/network'
+import { setTabBarBadge, removeTabBarBadge } from '../platform/device/tabbar'
+import { showToast } from '../platform/feedback'
+import { emit } from '../platform/events'
+import { navigateTo, reLaunch } from '../platform/navigation'
+import { attachHub, type HubDeps } from './imEventHub'
+import type { AppStore } from '../store'
+
+export function hubDeps(store: AppStore): HubDeps {
+  return {
+    commit: (n, p) => store.commit(n, p),
+    emit,
+    navigateTo: (o) => navigateTo(o as Parameters<typeof navigateTo>[0]),
+    reLaunch,
+    showToast: (t) => showToast(t),
+    setTabBarBadge,
+    removeTabBarBadge,
+  }
+}
+
+export async function startServices(store: AppStore): Promise<void> {
+  let type: string
+  try {
+    type = await Promise.race([getNetworkType(), new Promise<string>((r) => setTimeout(() => r('none'), 5000))])
+  } catch {
+    type = 'none'
+  }
+  if (type === 'none') {
+    console.info('[startup] no network: no configuration and no chat this run')
+    return
+  }
+  await new Promise<void>((done) => {
+    ajaxData(
+      { method: 'NewV1.Util' },
+      (reply) => {
+        if (!reply.status) {
+          showToast(reply.msg)
+          return done()
+        }
+        const config = reply.data && typeof reply.data === 'object' ? reply.data : {}
+        store.commit('set_config', config)
+        const chat = TIM.create({ SDKAppID: Number(config.IMSdkAppID) })
+        chat.setLogLevel(1)
+        attachHub(chat, TIM.EVENT, hubDeps(store))
+        publishChat(chat)
+        done()
+      },
+      () => {
+        showToast(NETWORK_ERROR_CHECK)
+        done()
+      },
+    )
+  })
+}

@@ -1,0 +1,43 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+import { postcssRpx, rpxTemplatePlugin } from './postcss-rpx'
+
+import { readFileSync } from 'node:fs'
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+/** "1.2.3" -> 10203 */
+function versionCode(v: string) {
+  const [a = 0, b = 0, c = 0] = v.split('.').map(Number)
+  return a * 10000 + b * 100 + c
+}
+
+const apiTarget = `http://127.0.0.1:${process.env.PORT || 8787}`
+
+export default defineConfig({
+  plugins: [rpxTemplatePlugin(), vue()],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_VERSION_CODE__: String(versionCode(pkg.version)),
+  },
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [postcssRpx()] } },
+  server: {
+    proxy: {
+      '/api': apiTarget,
+      '/upload': apiTarget,
+      '/media': apiTarget,
+      '/docs': apiTarget,
+      '/__test': apiTarget,
+      '/ws': { target: apiTarget, ws: true },
+    },
+  },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    server: { deps: { inline: ['vant'] } },
+    restoreMocks: true,
+  },
+})
