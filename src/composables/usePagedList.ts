@@ -1,0 +1,137 @@
+// The paged-list kit every list of the app uses.
+//
+//   const rooms = usePagedList<Room>({
+//     fetch: (page) => ajax({ method: 'NewV1.RoomHome', type: '9', page }),
+//     pick: (data) => data.list,            // rows of one page (default: data, or data.list)
+//     onFirstPage: (data) => (ads.value = data.ads),
+//     emptyText: '暂无开播房间~',
+//   })
+//   rooms.loadData(true)   // page 1 (pull-down, first show)
+//   rooms.loadMore()       // reaching the end
+//   <ListFooter :status="rooms.status.value" :text="rooms.footerText.value" />
+//
+// Rules: pages count from 1; page 1 and every non-empty later page move on to the next
+// number; an empty page ends the list (a later page's number is asked again on loadMore);
+// a first page that is empty sets `empty` and switches the end text to `emptyText` for
+// good. A refused or failed load puts the footer back to idle so reaching the end again
+// retries; a reply for a request that a reset has replaced is dropped.
+import { ref, shallowRef, computed } from 'vue'
+import type { ApiReply } from '../services/api'
+import { NETWORK_ERROR } from '../services/api'
+import { showToast } from '../platform/feedback'
+
+export type FooterStatus = 'idle' | 'loading' | 'nomore' | 'more'
+
+export type FetchResult = { ok: true; reply: ApiReply } | { ok: false }
+
+export interface PagedListOptions<T> {
+  fetch: (page: number) => Promise<FetchResult>
+  pick?: (data: any) => unknown
+  onFirstPage?: (data: any) => void
+  /** called after every reply with status true (the pull-down header closes on it) */
+  onSettled?: () => void
+  endText?: string
+  emptyText?: string
+  loadingText?: string
+  /** the state before the first load ("more" for the one list that shows "加载更多") */
+  initialStatus?: FooterStatus
+  /** replaces the toasts of a refused / failed load */
+  onError?: (r: { msg?: string; transport: boolean }) => void
+}
+
+function rowsOf(data: any, pick?: (d: any) => unknown): unknown[] {
+  const v = pick ? pick(data) : Array.isArray(data) ? data : data && typeof data === 'object' ? data.list : undefined
+  return Array.isArray(v) ? v : []
+}
+
+export function usePagedList<T = any>(o: PagedListOptions<T>) {
+  const list = shallowRef<T[]>([])
+  const page = ref(1)
+  const status = ref<FooterStatus>(o.initialStatus ?? 'idle')
+  const empty = ref(false)
+  const endText = ref(o.endText ?? '木有数据了~')
+  const loadingText = o.loadingText ?? '加载中'
+  let generation = 0
+  let inFlight = 0
+
+  const footerText = computed(() =>
+    status.value === 'loading' ? loadingText : status.value === 'nomore' ? endText.value : status.value === 'more' ? '加载更多' : '',
+  )
+
+  async function loadData(reset = false): Promise<void> {
+    if (reset) {
+      generation++
+      page.value = 1
+    } else if (inFlight > 0) {
+      // one paging request at a time: a second scroll to the end adds no duplicate page
+      return
+    }
+    const mine = generation
+    const asked = page.value
+    status.value = 'loading'
+    inFlight++
+    let r: FetchResult
+    try {
+      r = await o.fetch(asked)
+    } catch (e) {
+      console.error('[pagedList] fetch threw', e)
+      r = { ok: false }
+    } finally {
+      inFlight--
+    }
+    if (mine !== generation) {
+      console.debug('[pagedList] reply of a replaced request dropped')
+      return
+    }
+    if (!r.ok || !r.reply.status) {
+      status.value = 'idle'
+      const transport = !r.ok
+      const msg = r.ok ? r.reply.msg : undefined
+      o.onSettled?.()
+      if (o.onError) o.onError({ msg, transport })
+      else showToast(transport ? NETWORK_ERROR : msg || NETWORK_ERROR)
+      return
+    }
+    const data = r.reply.data
+    const rows = rowsOf(data, o.pick) as T[]
+    if (asked === 1) {
+      try {
+        o.onFirstPage?.(data)
+      } catch (e) {
+        console.error('[pagedList] onFirstPage failed', e)
+      }
+      list.value = rows
+      page.value = 2
+      if (rows.length === 0) {
+        empty.value = true
+        if (o.emptyText) endText.value = o.emptyText
+        status.value = 'nomore'
+      } else {
+        empty.value = false
+        status.value = 'idle'
+      }
+    } else if (rows.length > 0) {
+      list.value = [...list.value, ...rows]
+      page.value = asked + 1
+      status.value = 'idle'
+    } else {
+      status.value = 'nomore'
+    }
+    o.onSettled?.()
+  }
+
+  /** Reaching the end: the next page (or the same number again after an empty one). */
+  function loadMore() {
+    if (status.value === 'loading') return Promise.resolve()
+    return loadData(false)
+  }
+
+  /** Replaces the rows (a page that edits its list in place). */
+  function setList(rows: T[]) {
+    list.value = rows
+  }
+
+  return { list, page, status, empty, endText, footerText, loadData, loadMore, setList }
+}
+
+export type PagedList<T> = ReturnType<typeof usePagedList<T>>
