@@ -1,0 +1,105 @@
+// npm run bench: start-up, bundle and room figures in headless Chromium at 4x CPU
+// slowdown with a phone viewport, beside a bare Vue + Vant page as the floor.
+import { spawn, spawnSync } from 'node:child_process'
+import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
+import { createServer } from 'node:http'
+import { gzipSync } from 'node:zlib'
+import { join, extname } from 'node:path'
+import { chromium } from '@playwright/test'
+
+const PORT = 8795
+const RUNS = Number(process.env.BENCH_RUNS || 5)
+const exe = process.env.CHROMIUM_PATH || ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync)
+
+function build() {
+  for (const args of [['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-bench'], ['vite', 'build', '--logLevel', 'warn', '--config', 'scripts/bench-floor/vite.config.ts']]) {
+    const r = spawnSync('npx', args, { stdio: 'inherit' })
+    if (r.status !== 0) process.exit(1)
+  }
+}
+
+function serveStatic(dir, port) {
+  const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
+  const srv = createServer((req, res) => {
+    const p = join(dir, decodeURIComponent(new URL(req.url, 'http://x').pathname).replace(/^\/$/, '/index.html'))
+    if (!p.startsWith(dir) || !existsSync(p)) return res.writeHead(404).end()
+    res.writeHead(200, { 'content-type': types[extname(p)] || 'application/octet-stream' }).end(readFileSync(p))
+  })
+  return new Promise((r) => srv.listen(port, '127.0.0.1', () => r(srv)))
+}
+
+async function waitUp(url) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {}
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error(`server at ${url} did not start`)
+}
+
+const median = (a) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)]
+const kb = (n) => `${(n / 1024).toFixed(1)} kB`
+
+function bundleFigures(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8')
+  const first = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1])
+  const gz = (f) => gzipSync(readFileSync(join(dir, f))).length
+  const firstScreen = first.reduce((s, f) => s + gz(f), 0)
+  const chunks = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js') && !first.includes(`assets/${f}`))
+  let largest = { name: '-', size: 0 }
+  for (const f of chunks) {
+    const size = gz(`assets/${f}`)
+    if (size > largest.size) largest = { name: f, size }
+  }
+  return { firstScreen, largest, count: chunks.length }
+}
+
+async function coldStart(browser, url, readySelector, init) {
+  const times = []
+  for (let i = 0; i < RUNS; i++) {
+    const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 })
+    if (init) await ctx.addInitScript(init.fn, init.arg)
+    const page = await ctx.newPage()
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const t0 = Date.now()
+    await page.goto(url)
+    await page.waitForSelector(readySelector, { state: 'visible', timeout: 60000 })
+    times.push(Date.now() - t0)
+    await ctx.close()
+  }
+  return median(times)
+}
+
+build()
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { env: { ...process.env, PORT: String(PORT), MARIVO_TEST: '1', MARIVO_DIST: 'dist-bench' }, stdio: 'ignore' })
+const floorSrv = await serveStatic(join(process.cwd(), 'dist-bench-floor'), PORT + 1)
+try {
+  await waitUp(`http://127.0.0.1:${PORT}/`)
+  const browser = await chromium.launch({ executablePath: exe, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] })
+  const floor = await coldStart(browser, `http://127.0.0.1:${PORT + 1}/`, '.floor-ready')
+  const firstPage = await coldStart(browser, `http://127.0.0.1:${PORT}/`, '.page-layer[data-route="pages/index/index"] > .page-host > .page-scroll > *')
+  const session = await (await fetch(`http://127.0.0.1:${PORT}/__test/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"id":1}' })).json()
+  const home = await coldStart(browser, `http://127.0.0.1:${PORT}/`, '.page-layer[data-route="pages/home/home"][data-top="1"] .footer-bar', {
+    fn: (s) => localStorage.setItem('myInfo', JSON.stringify(s)),
+    arg: session,
+  })
+  await browser.close()
+  const b = bundleFigures(join(process.cwd(), 'dist-bench'))
+  const budget = (ok) => (ok ? 'within budget' : 'OVER BUDGET')
+  console.log('\nMarivo bench (median of %d runs, 4x CPU slowdown, 375x812)', RUNS)
+  console.log(`floor (bare Vue + Vant page) first paint   ${floor} ms`)
+  console.log(`cold start to the first page              ${firstPage} ms  (${(firstPage / floor).toFixed(2)}x floor, ${budget(firstPage / floor <= 1.3)} 1.3x)`)
+  console.log(`cold start to the home tab (signed in)     ${home} ms  (${(home / floor).toFixed(2)}x floor)`)
+  console.log(`first-screen JavaScript (gzip)             ${kb(b.firstScreen)}  (${budget(b.firstScreen < 150 * 1024)} 150 kB)`)
+  console.log(`largest page chunk (gzip)                  ${kb(b.largest.size)} ${b.largest.name}  (${budget(b.largest.size < 30 * 1024)} 30 kB; ${b.count} lazy chunks)`)
+  const rooms = join(process.cwd(), 'scripts', 'bench-rooms.mjs')
+  if (existsSync(rooms)) {
+    const m = await import(rooms)
+    await m.benchRooms({ port: PORT, exe })
+  } else console.log('room figures                               not measured yet (no room bench)')
+} finally {
+  server.kill()
+  floorSrv.close()
+}

@@ -1,0 +1,48 @@
+// @vitest-environment node
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app'
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = await buildServer({ testMode: true, serveApp: false })
+})
+afterAll(() => app.close())
+
+const api = async (body: unknown) => {
+  const r = await app.inject({ method: 'POST', url: '/api', payload: body as object })
+  return { status: r.statusCode, body: r.statusCode === 200 ? r.json() : r.body }
+}
+const control = (path: string, body: unknown = {}) => app.inject({ method: 'POST', url: `/__test/${path}`, payload: body as object }).then((r) => r.json())
+
+describe('POST /api', () => {
+  it('answers the configuration without sign-in', async () => {
+    const r = await api({ method: 'NewV1.Util' })
+    expect(r.body).toMatchObject({ status: true, data: { IMSdkAppID: expect.any(Number), QinuUploadURL: expect.any(String) } })
+  })
+
+  it('refuses an unknown operation as a reply, not a transport failure', async () => {
+    const r = await api({ method: 'No.Such' })
+    expect([r.status, r.body.status]).toEqual([200, false])
+  })
+
+  it('applies reply, fail and times overrides in order, then answers normally', async () => {
+    await control('reply', { method: 'NewV1.Util', reply: { status: false, code: 0, msg: 'busy', data: null }, times: 2 })
+    await control('fail', { method: 'NewV1.Util' })
+    expect((await api({ method: 'NewV1.Util' })).body.msg).toBe('busy')
+    expect((await api({ method: 'NewV1.Util' })).body.msg).toBe('busy')
+    expect((await api({ method: 'NewV1.Util' })).status).toBe(503)
+    expect((await api({ method: 'NewV1.Util' })).body.status).toBe(true)
+  })
+
+  it('logs calls without their token, and reset empties the log', async () => {
+    await control('reset')
+    const s = await control('session', { id: 2 })
+    expect(s).toMatchObject({ id: 2, token: expect.any(String), UserSig: expect.any(String) })
+    await api({ method: 'NewV1.Util', uid: 2, token: s.token })
+    const log = (await app.inject({ method: 'GET', url: '/__test/log' })).json()
+    expect(log).toHaveLength(1)
+    expect(log[0]).toMatchObject({ method: 'NewV1.Util', params: { uid: 2, token: '***' } })
+    expect(JSON.stringify(log)).not.toContain(s.token)
+  })
+})

@@ -1,0 +1,252 @@
+import { describe, it, expect, beforeEach } from 'vitest'
+import { createApp, defineComponent, h, nextTick } from 'vue'
+import {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  systemBack,
+  getCurrentPages,
+  resetStack,
+  stack,
+  buildUrl,
+  parseUrl,
+  pageMounted,
+  quitCount,
+  type PageEntry,
+} from './navigation'
+
+// Each test drives the stack directly and plays the page host's part: a page's hooks are
+// recorded under its route, and "mounting" happens when the test says so.
+const calls: string[] = []
+
+function instrument(e: PageEntry) {
+  if ((e as any).__instrumented) return
+  ;(e as any).__instrumented = true
+  const name = e.route.split('/').pop()
+  e.hooks.show.push(() => calls.push(`show ${name}`))
+  e.hooks.hide.push(() => calls.push(`hide ${name}`))
+  e.hooks.unload.push(() => calls.push(`unload ${name}`))
+  pageMounted(e)
+}
+function mountAll() {
+  for (const e of [...stack.pages, ...stack.tabs]) instrument(e)
+}
+const routes = () => getCurrentPages().map((p) => p.route.split('/').pop())
+
+beforeEach(() => {
+  resetStack()
+  reLaunch('/pages/index/index')
+  mountAll()
+  calls.length = 0
+})
+
+describe('navigation kinds and the lifecycle calls they cause', () => {
+  const cases: Array<{ name: string; act: () => void; stack: string[]; calls: string[] }> = [
+    {
+      name: 'open pushes and hides the page below',
+      act: () => navigateTo({ url: '/pages/login/login' }),
+      stack: ['index', 'login'],
+      calls: ['hide index', 'show login'],
+    },
+    {
+      name: 'replace unloads the top page',
+      act: () => {
+        navigateTo('/pages/login/login')
+        mountAll()
+        calls.length = 0
+        redirectTo('/pages/register/register')
+      },
+      stack: ['index', 'register'],
+      calls: ['hide login', 'unload login', 'show register'],
+    },
+    {
+      name: 'relaunch unloads every page, top first',
+      act: () => {
+        navigateTo('/pages/login/login')
+        mountAll()
+        calls.length = 0
+        reLaunch('/pages/index/index')
+      },
+      stack: ['index'],
+      calls: ['hide login', 'unload login', 'unload index', 'show index'],
+    },
+    {
+      name: 'tab switch closes every non-tab page',
+      act: () => {
+        navigateTo('/pages/login/login')
+        mountAll()
+        calls.length = 0
+        switchTab('/pages/home/home')
+      },
+      stack: ['home'],
+      calls: ['hide login', 'unload login', 'unload index', 'show home'],
+    },
+    {
+      name: 'back closes the top page and shows the one below',
+      act: () => {
+        navigateTo('/pages/login/login')
+        mountAll()
+        calls.length = 0
+        navigateBack()
+      },
+      stack: ['index'],
+      calls: ['hide login', 'unload login', 'show index'],
+    },
+    {
+      name: 'back with a count closes that many pages',
+      act: () => {
+        navigateTo('/pages/login/login')
+        navigateTo('/pages/register/register')
+        mountAll()
+        calls.length = 0
+        navigateBack({ delta: 2 })
+      },
+      stack: ['index'],
+      calls: ['hide register', 'unload register', 'unload login', 'show index'],
+    },
+  ]
+  it.each(cases)('$name', ({ act, stack: s, calls: c }) => {
+    act()
+    mountAll()
+    expect(routes()).toEqual(s)
+    expect(calls).toEqual(c)
+  })
+
+  it('keeps tab pages alive across tab switches and shows them again without a new load', () => {
+    switchTab('/pages/home/home')
+    mountAll()
+    const home = getCurrentPages()[0]
+    switchTab('/pages/message/message')
+    mountAll()
+    calls.length = 0
+    switchTab('/pages/home/home')
+    expect(getCurrentPages()[0]).toBe(home)
+    expect(calls).toEqual(['hide message', 'show home'])
+    expect(stack.tabs.map((t) => t.route)).toEqual(['pages/home/home', 'pages/message/message'])
+  })
+
+  it('a tab switch to the page already shown changes nothing', () => {
+    switchTab('/pages/home/home')
+    mountAll()
+    calls.length = 0
+    switchTab('/pages/home/home')
+    expect(calls).toEqual([])
+  })
+
+  it('a page opened from a tab page keeps the tab below it; back shows the tab again', () => {
+    switchTab('/pages/my/my')
+    navigateTo('/pages/my/setting')
+    mountAll()
+    calls.length = 0
+    navigateBack()
+    expect(routes()).toEqual(['my'])
+    expect(calls).toEqual(['hide setting', 'unload setting', 'show my'])
+  })
+
+  it('opens nothing for a route that is not in the list', () => {
+    expect(navigateTo('/pages/live/game4')).toBe(false)
+    expect(routes()).toEqual(['index'])
+  })
+
+  it('refuses to open a tab page by push and a non-tab page by tab switch', () => {
+    expect(navigateTo('/pages/home/home')).toBe(false)
+    expect(switchTab('/pages/login/login')).toBe(false)
+    expect(routes()).toEqual(['index'])
+  })
+
+  it('shows a page opened before it mounted only once, when it mounts', () => {
+    navigateTo('/pages/login/login')
+    const login = getCurrentPages()[1]
+    login.hooks.show.push(() => calls.push('show login'))
+    expect(calls).toEqual(['hide index'])
+    pageMounted(login)
+    pageMounted(login)
+    expect(calls).toEqual(['hide index', 'show login'])
+  })
+})
+
+describe('back key', () => {
+  it('leaves the app on the entry page and on tab pages', () => {
+    const before = quitCount
+    systemBack()
+    switchTab('/pages/dating/dating')
+    systemBack()
+    expect(quitCount).toBe(before + 2)
+    expect(routes()).toEqual(['dating'])
+  })
+
+  it('steps back on other pages', () => {
+    navigateTo('/pages/login/login')
+    systemBack()
+    expect(routes()).toEqual(['index'])
+  })
+
+  it('lets the top page take the step over, telling it the source', () => {
+    navigateTo('/pages/login/login')
+    const seen: string[] = []
+    getCurrentPages()[1].hooks.backPress.push(({ from }) => {
+      seen.push(from)
+      return true
+    })
+    systemBack()
+    navigateBack()
+    expect(seen).toEqual(['backbutton', 'navigateBack'])
+    expect(routes()).toEqual(['index', 'login'])
+  })
+
+  it('after a sign-in lands on home by tab switch, back leaves the app', () => {
+    navigateTo('/pages/login/login')
+    switchTab('/pages/home/home')
+    const before = quitCount
+    systemBack()
+    expect(quitCount).toBe(before + 1)
+  })
+})
+
+describe('urls', () => {
+  it('encodes every value and parses raw values back', () => {
+    const url = buildUrl('pages/webview/webview', { url: 'https://a.b/c?d=1&e=2', title: '用户协议' })
+    expect(url).toBe('/pages/webview/webview?url=https%3A%2F%2Fa.b%2Fc%3Fd%3D1%26e%3D2&title=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE')
+    expect(parseUrl(url).query).toEqual({ url: 'https%3A%2F%2Fa.b%2Fc%3Fd%3D1%26e%3D2', title: '%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE' })
+  })
+
+  it('keeps a raw JSON value that holds "&" in one parameter', () => {
+    const raw = '{"name":"A&B","id":3}'
+    expect(parseUrl(`/pages/dating/invite_enter_room_dialog?data=${raw}`).query).toEqual({ data: raw })
+  })
+})
+
+describe('page host', () => {
+  it('runs load before show and ready after the first paint, once each', async () => {
+    const { default: PageStack } = await import('./PageStack.vue')
+    const { onLoad, onShow, onReady, onUnload } = await import('./lifecycle')
+    const order: string[] = []
+    const Page = defineComponent({
+      setup() {
+        onLoad((q) => order.push(`load ${q.a}`))
+        onShow(() => order.push('show'))
+        onReady(() => order.push('ready'))
+        onUnload(() => order.push('unload'))
+        return () => h('div', 'page')
+      },
+    })
+    resetStack()
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    const app = createApp(PageStack)
+    app.mount(el)
+    const settings = (await import('../routes')).findRoute('pages/login/login')!
+    const orig = settings.load
+    settings.load = () => Promise.resolve({ default: Page })
+    reLaunch('/pages/index/index')
+    navigateTo('/pages/login/login?a=1')
+    await new Promise((r) => setTimeout(r, 30))
+    await nextTick()
+    navigateBack({ animationType: 'none' })
+    expect(order).toEqual(['load 1', 'show', 'ready', 'unload'])
+    settings.load = orig
+    app.unmount()
+  })
+})

@@ -1,0 +1,74 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { ajaxData, ajax, getRandom, installApi } from './api'
+import { useAppStore } from '../store'
+
+function respond(body: unknown, status = 200) {
+  return vi.fn(async () => new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }))
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  const s = useAppStore()
+  s.commit('set_myInfo', { id: 7, token: 'tok' })
+  installApi(s)
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+afterEach(() => vi.unstubAllGlobals())
+
+const sent = (f: ReturnType<typeof vi.fn>) => JSON.parse((f.mock.calls[0] as unknown as [string, RequestInit])[1].body as string)
+
+describe('ajaxData', () => {
+  it('adds uid and token to signed-in operations only', async () => {
+    for (const [method, signed] of [['NewV1.RoomDetail', true], ['NewV1.Util', false], ['NewV1.TelLogin', false], ['Me.Update', false]] as const) {
+      const f = respond({ status: true, code: 200, msg: '', data: {} })
+      vi.stubGlobal('fetch', f)
+      await ajax({ method })
+      const body = sent(f)
+      expect([method, body.uid, body.token]).toEqual(signed ? [method, 7, 'tok'] : [method, undefined, undefined])
+    }
+  })
+
+  it.each([
+    ['a reply of any status goes to the success callback', { status: false, code: 0, msg: 'no', data: null }, 200, 'ok'],
+    ['a body that is not JSON is a transport failure', 'oops', 200, 'fail'],
+    ['a body of another shape is a transport failure', { ok: 1 }, 200, 'fail'],
+    ['an HTTP error is a transport failure', { status: true }, 503, 'fail'],
+  ])('%s', async (_n, body, status, want) => {
+    vi.stubGlobal('fetch', respond(body, status))
+    const got = await new Promise((r) => ajaxData({ method: 'X.Y' }, () => r('ok'), () => r('fail')))
+    expect(got).toBe(want)
+  })
+
+  it('runs exactly one callback and throws nothing when the callback throws', async () => {
+    vi.stubGlobal('fetch', respond({ status: true, code: 200, msg: '', data: 1 }))
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const fail = vi.fn()
+    await new Promise<void>((r) => {
+      ajaxData({ method: 'X.Y' }, () => {
+        setTimeout(r, 0)
+        throw new Error('page bug')
+      }, fail)
+    })
+    expect(fail).not.toHaveBeenCalled()
+    expect(err).toHaveBeenCalled()
+  })
+
+  it('fails after the time-out', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', vi.fn((_u: string, o: RequestInit) => new Promise((_r, rej) => o.signal!.addEventListener('abort', () => rej(Object.assign(new Error('a'), { name: 'AbortError' }))))))
+    const p = ajax({ method: 'X.Y' })
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(await p).toEqual({ ok: false })
+    vi.useRealTimers()
+  })
+})
+
+describe('getRandom', () => {
+  it('stays within its bounds', () => {
+    for (let i = 0; i < 200; i++) {
+      const n = getRandom(0, 3)
+      expect(Number.isInteger(n) && n >= 0 && n <= 3).toBe(true)
+    }
+  })
+})
