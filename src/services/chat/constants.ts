@@ -1,0 +1,109 @@
+// Event names and type constants of the instant-messaging client. The local relay
+// speaks the same names on the wire, so server and client share this file.
+
+export const EVENT = {
+  SDK_READY: 'sdkStateReady',
+  SDK_NOT_READY: 'sdkStateNotReady',
+  MESSAGE_RECEIVED: 'onMessageReceived',
+  MESSAGE_MODIFIED: 'onMessageModified',
+  MESSAGE_REVOKED: 'onMessageRevoked',
+  MESSAGE_READ_BY_PEER: 'onMessageReadByPeer',
+  CONVERSATION_LIST_UPDATED: 'onConversationListUpdated',
+  GROUP_LIST_UPDATED: 'onGroupListUpdated',
+  GROUP_ATTRIBUTES_UPDATED: 'groupAttributesUpdated',
+  PROFILE_UPDATED: 'onProfileUpdated',
+  BLACKLIST_UPDATED: 'blacklistUpdated',
+  FRIEND_LIST_UPDATED: 'onFriendListUpdated',
+  FRIEND_APPLICATION_LIST_UPDATED: 'onFriendApplicationListUpdated',
+  FRIEND_GROUP_LIST_UPDATED: 'onFriendGroupListUpdated',
+  KICKED_OUT: 'kickedOut',
+  NET_STATE_CHANGE: 'netStateChange',
+  ERROR: 'error',
+} as const
+
+export type ChatEventName = (typeof EVENT)[keyof typeof EVENT]
+
+export const TYPES = {
+  // conversations
+  CONV_C2C: 'C2C',
+  CONV_GROUP: 'GROUP',
+  CONV_SYSTEM: '@TIM#SYSTEM',
+  // groups
+  GRP_WORK: 'Private',
+  GRP_PUBLIC: 'Public',
+  GRP_MEETING: 'ChatRoom',
+  GRP_AVCHATROOM: 'AVChatRoom',
+  GRP_MBR_ROLE_OWNER: 'Owner',
+  GRP_MBR_ROLE_ADMIN: 'Admin',
+  GRP_MBR_ROLE_MEMBER: 'Member',
+  JOIN_STATUS_SUCCESS: 'JoinedSuccess',
+  JOIN_STATUS_ALREADY_IN_GROUP: 'AlreadyInGroup',
+  JOIN_STATUS_WAIT_APPROVAL: 'WaitAdminApproval',
+  // messages
+  MSG_TEXT: 'TIMTextElem',
+  MSG_CUSTOM: 'TIMCustomElem',
+  MSG_IMAGE: 'TIMImageElem',
+  MSG_AUDIO: 'TIMSoundElem',
+  MSG_GRP_TIP: 'TIMGroupTipElem',
+  MSG_GRP_SYS_NOTICE: 'TIMGroupSystemNoticeElem',
+  MSG_PRIORITY_HIGH: 'High',
+  MSG_PRIORITY_NORMAL: 'Normal',
+  MSG_PRIORITY_LOW: 'Low',
+  MSG_REMIND_ACPT_AND_NOTE: 'AcceptAndNotify',
+  MSG_REMIND_ACPT_NOT_NOTE: 'AcceptNotNotify',
+  MSG_REMIND_DISCARD: 'Discard',
+  // kick-out reasons (KICKED_OUT data.type); the app compares them by these names
+  KICKED_OUT_MULT_ACCOUNT: 'KICKED_OUT_MULT_ACCOUNT',
+  KICKED_OUT_MULT_DEVICE: 'KICKED_OUT_MULT_DEVICE',
+  KICKED_OUT_USERSIG_EXPIRED: 'KICKED_OUT_USERSIG_EXPIRED',
+  KICKED_OUT_REST_API: 'KICKED_OUT_REST_API',
+  // network state (NET_STATE_CHANGE data.state)
+  NET_STATE_CONNECTED: 'connected',
+  NET_STATE_CONNECTING: 'connecting',
+  NET_STATE_DISCONNECTED: 'disconnected',
+} as const
+
+/** Group system notice operation type of a dismissed group. */
+export const GROUP_DISMISSED = 5
+
+/** Error codes the client and relay use. */
+export const ERR = {
+  /** invalid parameter */
+  INVALID_PARAM: 10004,
+  /** not allowed (not a member, not the owner) */
+  NO_PERMISSION: 10007,
+  /** group dismissed or not found */
+  GROUP_NOT_FOUND: 10010,
+  /** the sender is muted in this group */
+  MUTED: 10017,
+  /** the group id is taken by another owner */
+  GROUP_ID_TAKEN: 10021,
+  /** the group exists and belongs to the caller */
+  GROUP_EXISTS: 10025,
+  /** message too long */
+  MSG_TOO_LONG: 80002,
+  /** UserSig expired */
+  USERSIG_EXPIRED: 70001,
+  /** UserSig not valid for this user */
+  USERSIG_INVALID: 70009,
+  /** not signed in / not ready */
+  NOT_LOGGED_IN: 6014,
+  /** network: no connection */
+  NETWORK: 2800,
+  /** network: no answer in time */
+  TIMEOUT: 2801,
+} as const
+
+// The messaging SDK's own spellings of the reasons, accepted from test control calls.
+const KICK_ALIASES: Record<string, string> = {
+  multipleAccount: TYPES.KICKED_OUT_MULT_ACCOUNT,
+  multipleDevice: TYPES.KICKED_OUT_MULT_DEVICE,
+  userSigExpired: TYPES.KICKED_OUT_USERSIG_EXPIRED,
+  REST_API_Kick: TYPES.KICKED_OUT_REST_API,
+}
+
+/** A kick-out reason given by its constant name ("KICKED_OUT_MULT_ACCOUNT") or an alias. */
+export function kickType(v: unknown): string {
+  if (typeof v !== 'string' || v === '') return TYPES.KICKED_OUT_REST_API
+  return KICK_ALIASES[v] ?? v
+}

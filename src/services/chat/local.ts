@@ -1,0 +1,507 @@
+// The local chat adapter: speaks to the relay of our own server over a WebSocket at
+// /ws/chat on the page's origin. Requests carry ids and get their answers by id; events
+// pushed by the relay go to the listeners. While signed in, a dropped connection is
+// opened again and the user signed in again with the same signature.
+import { parseRecord } from '../../util/json'
+import { EVENT, TYPES, ERR } from './constants'
+import type { ChatClient, ChatError, ChatListener, ChatMessage, ChatReply, CreateOptions, CustomPayload, TextPayload, CreateMessageOptions } from './types'
+
+type Rec = Record<string, any>
+
+/** The part of the WebSocket interface the adapter uses (the browser's, or `ws` in Node). */
+export interface SocketLike {
+  readonly readyState: number
+  send(data: string): void
+  close(code?: number, reason?: string): void
+  onopen: ((ev: any) => void) | null
+  onclose: ((ev: any) => void) | null
+  onerror: ((ev: any) => void) | null
+  onmessage: ((ev: { data: unknown }) => void) | null
+}
+export type SocketFactory = new (url: string) => SocketLike
+
+export interface LocalChatOptions {
+  /** the relay's address; default: /ws/chat on the page's own origin */
+  url?: string
+  /** the WebSocket constructor; default: the global one */
+  WebSocket?: SocketFactory
+  connectTimeoutMs?: number
+  requestTimeoutMs?: number
+  /** first wait before opening a dropped connection again (doubles up to 10 s) */
+  reconnectDelayMs?: number
+}
+
+const OPEN = 1
+
+/** /ws/chat on the page's own origin, ws or wss as the page is http or https. */
+export function relayUrl(): string {
+  if (typeof location === 'undefined' || !location.host) return 'ws://127.0.0.1:8787/ws/chat'
+  return `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/ws/chat`
+}
+
+function chatError(code: number, message: string, data?: unknown): ChatError & { data?: unknown } {
+  return data === undefined ? { code, message } : { code, message, data }
+}
+
+function text(v: unknown): string {
+  if (v === undefined || v === null) return ''
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v)
+  try {
+    return JSON.stringify(v) ?? ''
+  } catch {
+    return ''
+  }
+}
+
+let localSeq = 0
+
+interface Pending {
+  resolve: (data: any) => void
+  reject: (e: ChatError) => void
+  timer: ReturnType<typeof setTimeout>
+}
+
+class LocalChat implements ChatClient {
+  private listeners = new Map<string, Set<ChatListener>>()
+  private socket: SocketLike | null = null
+  private opening: Promise<SocketLike> | null = null
+  private pending = new Map<number, Pending>()
+  private nextId = 1
+  /** the sign-in to keep (set by login, cleared by logout and kick-out) */
+  private creds: { userID: string; userSig: string } | null = null
+  /** signed in on the current socket */
+  private session = false
+  private waiters: Array<{ ok: () => void; no: (e: ChatError) => void }> = []
+  private ready = false
+  private logLevel = 0
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null
+  private retryDelay: number
+  private readonly url: string
+  private readonly WS: SocketFactory | undefined
+  private readonly connectTimeout: number
+  private readonly requestTimeout: number
+  private readonly baseDelay: number
+
+  constructor(
+    readonly options: CreateOptions,
+    o: LocalChatOptions = {},
+  ) {
+    this.url = o.url ?? relayUrl()
+    this.WS = o.WebSocket ?? (typeof WebSocket !== 'undefined' ? (WebSocket as unknown as SocketFactory) : undefined)
+    this.connectTimeout = o.connectTimeoutMs ?? 60000
+    this.requestTimeout = o.requestTimeoutMs ?? 60000
+    this.baseDelay = o.reconnectDelayMs ?? 1000
+    this.retryDelay = this.baseDelay
+  }
+
+  // ---- events ----
+
+  setLogLevel(level: number) {
+    this.logLevel = Number(level) || 0
+  }
+
+  on(name: string, listener: ChatListener) {
+    if (typeof listener !== 'function') return
+    let set = this.listeners.get(name)
+    if (!set) this.listeners.set(name, (set = new Set()))
+    set.add(listener)
+  }
+
+  off(name: string, listener: ChatListener) {
+    this.listeners.get(name)?.delete(listener)
+  }
+
+  private emit(name: string, data: unknown) {
+    for (const fn of [...(this.listeners.get(name) ?? [])]) {
+      try {
+        fn({ name, data })
+      } catch (e) {
+        console.error(`[chat] a listener of ${name} failed`, e)
+      }
+    }
+  }
+
+  isReady() {
+    return this.ready
+  }
+
+  // ---- connection ----
+
+  private open(): Promise<SocketLike> {
+    if (this.socket && this.socket.readyState === OPEN) return Promise.resolve(this.socket)
+    if (this.opening) return this.opening
+    const WS = this.WS
+    if (!WS) return Promise.reject(chatError(ERR.NETWORK, 'WebSocket is not available'))
+    this.emit(EVENT.NET_STATE_CHANGE, { state: TYPES.NET_STATE_CONNECTING })
+    this.opening = new Promise<SocketLike>((resolve, reject) => {
+      let settled = false
+      let ws: SocketLike
+      try {
+        ws = new WS(this.url)
+      } catch {
+        this.opening = null
+        reject(chatError(ERR.NETWORK, 'could not open the chat connection'))
+        return
+      }
+      const timer = setTimeout(() => {
+        if (settled) return
+        settled = true
+        this.opening = null
+        ws.onopen = ws.onclose = ws.onerror = ws.onmessage = null
+        try {
+          ws.close()
+        } catch {
+          /* already closed */
+        }
+        reject(chatError(ERR.TIMEOUT, 'chat connection timed out'))
+      }, this.connectTimeout)
+      ws.onmessage = (ev) => this.onFrame(ev.data)
+      ws.onopen = () => {
+        if (settled) return
+        settled = true
+        clearTimeout(timer)
+        this.opening = null
+        this.socket = ws
+        this.retryDelay = this.baseDelay
+        this.emit(EVENT.NET_STATE_CHANGE, { state: TYPES.NET_STATE_CONNECTED })
+        resolve(ws)
+      }
+      ws.onerror = () => {
+        /* onclose follows */
+      }
+      ws.onclose = () => {
+        if (!settled) {
+          settled = true
+          clearTimeout(timer)
+          this.opening = null
+          reject(chatError(ERR.NETWORK, 'chat connection failed'))
+          this.scheduleReconnect()
+          return
+        }
+        if (this.socket === ws) this.dropped()
+      }
+    })
+    return this.opening
+  }
+
+  /** The socket went away: fail what was asked on it, and come back while signed in. */
+  private dropped() {
+    this.socket = null
+    this.session = false
+    for (const [id, p] of this.pending) {
+      clearTimeout(p.timer)
+      p.reject(chatError(ERR.NETWORK, 'chat connection lost'))
+      this.pending.delete(id)
+    }
+    this.emit(EVENT.NET_STATE_CHANGE, { state: TYPES.NET_STATE_DISCONNECTED })
+    this.scheduleReconnect()
+  }
+
+  private scheduleReconnect() {
+    if (!this.creds || this.reconnectTimer) return
+    const wait = this.retryDelay
+    this.retryDelay = Math.min(this.retryDelay * 2, 10000)
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null
+      void this.resume()
+    }, wait)
+  }
+
+  /** Opens the connection again and signs in with the kept signature. */
+  private async resume() {
+    const creds = this.creds
+    if (!creds || this.session) return
+    try {
+      await this.open()
+      const data = await this.raw('login', creds)
+      if (this.creds !== creds) return
+      this.session = true
+      if (this.logLevel === 0) console.debug('[chat] signed in again', data?.repeatLogin ? '(repeat)' : '')
+      this.wake()
+    } catch (e) {
+      const err = e as ChatError
+      if (this.creds !== creds) return
+      if (err.code === ERR.USERSIG_EXPIRED || err.code === ERR.USERSIG_INVALID) {
+        // The kept signature no longer signs in: the user is out.
+        this.signedOut()
+        this.emit(EVENT.KICKED_OUT, { type: TYPES.KICKED_OUT_USERSIG_EXPIRED })
+        this.emit(EVENT.SDK_NOT_READY, {})
+        return
+      }
+      this.scheduleReconnect()
+    }
+  }
+
+  private wake() {
+    const w = this.waiters
+    this.waiters = []
+    for (const x of w) x.ok()
+  }
+
+  private signedOut(reason: ChatError = chatError(ERR.NOT_LOGGED_IN, 'not logged in')) {
+    this.creds = null
+    this.session = false
+    this.ready = false
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer)
+    this.reconnectTimer = null
+    const w = this.waiters
+    this.waiters = []
+    for (const x of w) x.no(reason)
+  }
+
+  private onFrame(raw: unknown) {
+    const f = parseRecord(typeof raw === 'string' ? raw : null, 'chat frame')
+    if (!f) {
+      console.warn('[chat] a frame that is not a JSON record was skipped')
+      return
+    }
+    if (typeof f.event === 'string') {
+      this.onEvent(f.event, f.data)
+      return
+    }
+    const p = typeof f.id === 'number' ? this.pending.get(f.id) : undefined
+    if (!p) return
+    this.pending.delete(f.id)
+    clearTimeout(p.timer)
+    if (f.ok === true) p.resolve(f.data ?? {})
+    else p.reject(chatError(typeof f.code === 'number' ? f.code : 1, typeof f.message === 'string' ? f.message : 'request failed'))
+  }
+
+  private onEvent(name: string, data: unknown) {
+    if (name === EVENT.SDK_READY) this.ready = true
+    if (name === EVENT.KICKED_OUT) {
+      this.signedOut()
+      this.emit(EVENT.KICKED_OUT, data ?? {})
+      this.emit(EVENT.SDK_NOT_READY, {})
+      return
+    }
+    this.emit(name, data)
+  }
+
+  /** One request on the open socket. */
+  private async raw(op: string, args: Rec): Promise<any> {
+    const ws = await this.open()
+    return new Promise((resolve, reject) => {
+      const id = this.nextId++
+      const timer = setTimeout(() => {
+        this.pending.delete(id)
+        reject(chatError(ERR.TIMEOUT, 'chat request timed out'))
+      }, this.requestTimeout)
+      this.pending.set(id, { resolve, reject, timer })
+      try {
+        ws.send(JSON.stringify({ id, op, args }))
+      } catch {
+        this.pending.delete(id)
+        clearTimeout(timer)
+        reject(chatError(ERR.NETWORK, 'chat connection lost'))
+      }
+    })
+  }
+
+  /** Waits until signed in on a live connection (after a drop, until signed in again). */
+  private whenSession(): Promise<void> {
+    if (!this.creds) return Promise.reject(chatError(ERR.NOT_LOGGED_IN, 'not logged in'))
+    if (this.session && this.socket?.readyState === OPEN) return Promise.resolve()
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.waiters = this.waiters.filter((w) => w !== entry)
+        reject(chatError(ERR.TIMEOUT, 'chat connection timed out'))
+      }, this.requestTimeout)
+      const entry = {
+        ok: () => {
+          clearTimeout(timer)
+          resolve()
+        },
+        no: (e: ChatError) => {
+          clearTimeout(timer)
+          reject(e)
+        },
+      }
+      this.waiters.push(entry)
+      if (!this.socket && !this.opening) void this.resume()
+    })
+  }
+
+  private async call<T = any>(op: string, args: Rec = {}): Promise<ChatReply<T>> {
+    await this.whenSession()
+    const data = await this.raw(op, args)
+    return { code: 0, data }
+  }
+
+  // ---- sign-in ----
+
+  async login(o: { userID: string; userSig: string }) {
+    const userID = typeof o?.userID === 'number' ? String(o.userID) : o?.userID
+    const userSig = o?.userSig
+    if (typeof userID !== 'string' || !userID || typeof userSig !== 'string' || !userSig) {
+      throw chatError(ERR.INVALID_PARAM, 'userID and userSig are required')
+    }
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer)
+    this.reconnectTimer = null
+    const data = await this.raw('login', { userID, userSig })
+    this.creds = { userID, userSig }
+    this.session = true
+    this.wake()
+    return { code: 0 as const, data: { repeatLogin: !!data.repeatLogin, errorInfo: String(data.errorInfo ?? '') } }
+  }
+
+  async logout() {
+    const wasOpen = this.socket?.readyState === OPEN
+    this.signedOut()
+    if (wasOpen) {
+      try {
+        await this.raw('logout', {})
+      } catch {
+        /* the relay forgets the session when the socket closes anyway */
+      }
+    }
+    return { code: 0 as const, data: {} }
+  }
+
+  // ---- profiles ----
+
+  updateMyProfile(o: { nick?: string; avatar?: string }) {
+    return this.call('updateMyProfile', { nick: o?.nick, avatar: o?.avatar })
+  }
+
+  getMyProfile() {
+    return this.call('getMyProfile')
+  }
+
+  getUserProfile(o: { userIDList: string[] }) {
+    return this.call('getUserProfile', { userIDList: Array.isArray(o?.userIDList) ? o.userIDList.map(String) : [] })
+  }
+
+  // ---- messages ----
+
+  private createMessage(o: CreateMessageOptions<unknown>, type: string, payload: Rec): ChatMessage {
+    const to = o?.to === undefined || o?.to === null ? '' : String(o.to)
+    const conversationType = o?.conversationType === TYPES.CONV_GROUP ? TYPES.CONV_GROUP : TYPES.CONV_C2C
+    const now = Math.floor(Date.now() / 1000)
+    const from = this.creds?.userID ?? ''
+    return {
+      ID: `local-${from}-${Date.now()}-${++localSeq}`,
+      conversationID: conversationType + to,
+      conversationType,
+      to,
+      from,
+      nick: '',
+      avatar: '',
+      flow: 'out',
+      time: now,
+      clientTime: now,
+      type,
+      payload,
+      isRead: true,
+      status: 'unSend',
+      priority: typeof o?.priority === 'string' ? o.priority : TYPES.MSG_PRIORITY_NORMAL,
+    }
+  }
+
+  createTextMessage(o: CreateMessageOptions<TextPayload>): ChatMessage {
+    return this.createMessage(o, TYPES.MSG_TEXT, { text: text(o?.payload?.text) })
+  }
+
+  createCustomMessage(o: CreateMessageOptions<Partial<CustomPayload>>): ChatMessage {
+    const p = o?.payload ?? {}
+    return this.createMessage(o, TYPES.MSG_CUSTOM, { data: text(p.data), description: text(p.description), extension: text(p.extension) })
+  }
+
+  async sendMessage(message: ChatMessage, options?: { onlineUserOnly?: boolean }) {
+    if (!message || typeof message !== 'object' || typeof message.type !== 'string') {
+      throw chatError(ERR.INVALID_PARAM, 'not a message')
+    }
+    try {
+      const r = await this.call('sendMessage', {
+        to: message.to,
+        conversationType: message.conversationType,
+        type: message.type,
+        payload: message.payload,
+        priority: message.priority,
+        clientTime: message.clientTime,
+        onlineUserOnly: options?.onlineUserOnly === true,
+      })
+      // The same object the caller holds becomes the sent message.
+      Object.assign(message, r.data.message, { status: 'success' })
+      return { code: 0 as const, data: { message } }
+    } catch (e) {
+      message.status = 'fail'
+      const err = e as ChatError
+      throw chatError(err.code, err.message, { message })
+    }
+  }
+
+  getMessageList(o: { conversationID: string; nextReqMessageID?: string; count?: number }) {
+    return this.call('getMessageList', { conversationID: o?.conversationID, nextReqMessageID: o?.nextReqMessageID ?? '', count: o?.count })
+  }
+
+  setMessageRead(o: { conversationID: string }) {
+    return this.call('setMessageRead', { conversationID: o?.conversationID })
+  }
+
+  // ---- conversations ----
+
+  getConversationList() {
+    return this.call('getConversationList')
+  }
+
+  getConversationProfile(conversationID: string) {
+    return this.call('getConversationProfile', { conversationID })
+  }
+
+  deleteConversation(conversationID: string) {
+    return this.call('deleteConversation', { conversationID })
+  }
+
+  // ---- groups ----
+
+  createGroup(o: Parameters<ChatClient['createGroup']>[0]) {
+    return this.call('createGroup', { ...o })
+  }
+
+  joinGroup(o: { groupID: string; type?: string; applyMessage?: string }) {
+    return this.call('joinGroup', { groupID: o?.groupID, type: o?.type })
+  }
+
+  quitGroup(groupID: string) {
+    return this.call('quitGroup', { groupID })
+  }
+
+  dismissGroup(groupID: string) {
+    return this.call('dismissGroup', { groupID })
+  }
+
+  getGroupList() {
+    return this.call('getGroupList')
+  }
+
+  getGroupProfile(o: { groupID: string }) {
+    return this.call('getGroupProfile', { groupID: o?.groupID })
+  }
+
+  getGroupMemberList(o: { groupID: string; count?: number; offset?: number }) {
+    return this.call('getGroupMemberList', { groupID: o?.groupID, count: o?.count, offset: o?.offset })
+  }
+
+  getGroupAttributes(o: { groupID: string; keyList?: string[] }) {
+    return this.call('getGroupAttributes', { groupID: o?.groupID, keyList: o?.keyList ?? [] })
+  }
+
+  setGroupAttributes(o: { groupID: string; groupAttributes: Record<string, string> }) {
+    return this.call('setGroupAttributes', { groupID: o?.groupID, groupAttributes: o?.groupAttributes })
+  }
+
+  setGroupMemberMuteTime(o: { groupID: string; userID: string; muteTime: number }) {
+    return this.call('setGroupMemberMuteTime', { groupID: o?.groupID, userID: o?.userID, muteTime: o?.muteTime })
+  }
+
+  setMessageRemindType(o: { groupID: string; messageRemindType: string }) {
+    return this.call('setMessageRemindType', { groupID: o?.groupID, messageRemindType: o?.messageRemindType })
+  }
+}
+
+/** A chat client on the local relay. */
+export function createLocalChat(options: CreateOptions, o: LocalChatOptions = {}): ChatClient {
+  return new LocalChat(options, o)
+}
