@@ -1,0 +1,95 @@
+// User search, fan clubs, the charm ranking and the development room listing.
+import { op, ok, fail } from './registry'
+import { users, findUser, userCard, registerTable } from '../db'
+import type { User } from '../seed/users'
+
+const PAGE_SIZE = 20
+
+/** Who follows whom: follower id → the ids followed. Seeded so every host has a few fans. */
+export const follows = registerTable('follows', () => {
+  const m = new Map<number, Set<number>>()
+  for (let a = 1; a <= 12; a++) {
+    const set = new Set<number>()
+    for (let b = 1; b <= 12; b++) if (a !== b && a !== 5 && (a + b) % 3 === 0) set.add(b)
+    m.set(a, set)
+  }
+  return m
+})
+
+export function addFollow(from: number, to: number) {
+  const m = follows()
+  if (!m.has(from)) m.set(from, new Set())
+  m.get(from)!.add(to)
+}
+
+export function fansOf(id: number): number[] {
+  const out: number[] = []
+  for (const [from, set] of follows()) if (set.has(id)) out.push(from)
+  return out.sort((a, b) => a - b)
+}
+
+/** A user record of a search result; some seed users wear an animated avatar frame. */
+function resultCard(u: User) {
+  const card: Record<string, unknown> = { ...userCard(u) }
+  if (u.avatar_frame && typeof u.avatar_frame === 'object') card.avatar_frame = u.avatar_frame
+  return card
+}
+
+/**
+ * Matching rule: the text trimmed; a number matches the public number, the user id or the
+ * phone number exactly; any text matches names that contain it. Deleted users never match.
+ */
+export function searchUsers(text: string): Record<string, unknown>[] {
+  const q = text.trim()
+  if (!q) return []
+  const lower = q.toLowerCase()
+  const out: Record<string, unknown>[] = []
+  for (const u of users().values()) {
+    if (u.deleted) continue
+    const byNumber = /^\d+$/.test(q) && (String(u.aid) === q || String(u.id) === q || u.tel === q)
+    if (byNumber || u.name.toLowerCase().includes(lower)) out.push(resultCard(u))
+  }
+  return out.slice(0, 50)
+}
+
+op('Room.Search', ({ params }) => {
+  if (typeof params.aid !== 'string' && typeof params.aid !== 'number') return fail('请输入搜索内容')
+  return ok(searchUsers(String(params.aid)))
+})
+
+function pageOf(v: unknown): number {
+  const n = Math.floor(Number(v))
+  return Number.isFinite(n) && n >= 1 ? n : 1
+}
+
+op('NewV1.FollowHome', ({ params }) => {
+  const host = findUser(params.to_uid)
+  if (!host) return fail('用户不存在')
+  const fans = fansOf(host.id)
+    .map((id) => findUser(id))
+    .filter((u): u is User => !!u && !u.deleted)
+  const page = pageOf(params.page)
+  const list = fans.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((u, i) => ({
+    id: (page - 1) * PAGE_SIZE + i + 1,
+    intimacy: 100 * (fans.length - ((page - 1) * PAGE_SIZE + i)),
+    user: userCard(u),
+  }))
+  return ok({ list, total: fans.length, page })
+})
+
+/** The charm figure of a user for a period, steady for a given seed. */
+function charm(u: User, type: string) {
+  const base = ((u.id * 7919) % 97) + 3
+  return type === 'week' ? base * 37 : base * 5
+}
+
+op('NewV1.RoomRanking', ({ params }) => {
+  const type = params.type === 'yesterday' ? 'yesterday' : 'week'
+  const ranked = [...users().values()]
+    .filter((u) => !u.deleted && u.id !== 5 && u.is_upload_avatar)
+    .map((u) => ({ user: userCard(u), rose: charm(u, type) }))
+    .sort((a, b) => b.rose - a.rose)
+  const page = pageOf(params.page)
+  const data = ranked.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((r, i) => ({ ...r, rank: (page - 1) * PAGE_SIZE + i + 1 }))
+  return ok({ list: { data, total: ranked.length, current_page: page } })
+})
