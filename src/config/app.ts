@@ -26,6 +26,8 @@ export const appConfig = {
   /** a phone number the store's reviewers sign in with; empty: none */
   reviewNumber: env.VITE_REVIEW_NUMBER || '',
   /** public key (base64 SPKI, ECDSA P-256) that update packages must be signed with */
-  updatePublicKey: env.VITE_UPDATE_PUBLIC_KEY || '',
+  updatePublicKey:
+    env.VITE_UPDATE_PUBLIC_KEY ||
+    'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAEEqjlWn/Eog4/2HbvbJQFlqWurNw2573bRfPn2flOCmw3FjtGCIPDFphVW+nzNC3J7eG0C/9MSqy8tcnGl8WR6A==',
   requestTimeout: 60000,
 }

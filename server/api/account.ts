@@ -1,0 +1,171 @@
+// Account operations: the update check, SMS code, phone sign-in and registration,
+// visibility and account deletion, and the signed-in user's own record.
+import { op, ok, fail } from './registry'
+import { users, findUser, newUserId } from '../db'
+import { issueToken, signUserSig, revokeToken } from '../auth'
+import { sendSmsCode, checkSmsCode } from '../sms'
+import { carrierNumber } from '../docs/index'
+import { packages, signPackage, latestVersionBuild } from '../docs/update'
+import type { User } from '../seed/users'
+
+/** The review number and its fixed code (settings; no review number by default). */
+const REVIEW_NUMBER = process.env.MARIVO_REVIEW_NUMBER || ''
+const REVIEW_CODE = process.env.MARIVO_REVIEW_CODE || ''
+
+const TEL = /^1\d{10}$/
+
+function telOf(v: unknown): string {
+  return typeof v === 'string' || typeof v === 'number' ? String(v).trim() : ''
+}
+
+function liveUserByTel(tel: string): User | undefined {
+  for (const u of users().values()) if (u.tel === tel && !u.deleted) return u
+  return undefined
+}
+
+/** The user's own record with fresh sign-in credentials. */
+function signedIn(u: User) {
+  return { ...u, token: issueToken(u.id), UserSig: signUserSig(u.id) }
+}
+
+/** Checks the number's proof: the SMS code, the review code, or a carrier one-click token. */
+function proofOk(tel: string, p: Record<string, any>): boolean {
+  if (p.access_token !== undefined && p.access_token !== '') return carrierNumber(p.access_token, p.openid) === tel
+  if (REVIEW_NUMBER && REVIEW_CODE && tel === REVIEW_NUMBER) return String(p.code ?? '') === REVIEW_CODE
+  return checkSmsCode(tel, p.code)
+}
+
+op(
+  'Me.Update',
+  ({ params }) => {
+    const build = Number(params.versionbuild)
+    const latest = latestVersionBuild()
+    if (!latest || !Number.isFinite(build) || build >= latest) return ok({ update: false }, '已是最新版本')
+    const file = 'marivo.wgt'
+    return ok({ update: true, wgtUrl: `/update/${file}`, wgtSign: signPackage(packages[file]), pkgUrl: '' }, '发现新版本')
+  },
+  { signedIn: false },
+)
+
+op(
+  'NewV1.SendMassage',
+  ({ params }) => {
+    const tel = telOf(params.tel)
+    if (!TEL.test(tel)) return fail('请输入正确的手机号')
+    const r = sendSmsCode(tel)
+    if (!r.ok) return fail(`发送太频繁，请${r.wait}秒后再试`)
+    return ok(null, '验证码已发送')
+  },
+  { signedIn: false },
+)
+
+op(
+  'NewV1.TelLogin',
+  ({ params }) => {
+    const tel = telOf(params.tel)
+    if (!TEL.test(tel)) return fail('请输入正确的手机号')
+    if (!proofOk(tel, params)) return fail(params.access_token ? '一键登录验证失败' : '验证码错误')
+    const u = liveUserByTel(tel)
+    if (!u) return ok(null, '请完善资料完成注册', 201)
+    if (typeof params.cid === 'string') u.cid = params.cid
+    return ok({ user: signedIn(u) }, '登录成功', 200)
+  },
+  { signedIn: false },
+)
+
+const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
+const text = (v: unknown, max = 64) => (typeof v === 'string' || typeof v === 'number' ? String(v).slice(0, max) : '')
+
+op(
+  'NewV1.TelReg',
+  ({ params: p }) => {
+    const tel = telOf(p.tel)
+    if (!TEL.test(tel)) return fail('请输入正确的手机号')
+    if (!proofOk(tel, p)) return fail(p.access_token ? '一键登录验证失败' : '验证码错误')
+    if (liveUserByTel(tel)) return fail('该手机号已注册')
+    const name = text(p.name, 20).trim()
+    if (!name) return fail('请填写您的名字')
+    const sex = Number(p.sex)
+    if (sex !== 1 && sex !== 2) return fail('请选择性别')
+    const year = Math.trunc(num(p.birthday))
+    if (year < 1900 || year > new Date().getFullYear()) return fail('请选择哪年出生')
+    const id = newUserId()
+    const u: User = {
+      id,
+      aid: 100000 + id,
+      tel,
+      name,
+      avatar: '',
+      sex,
+      age: new Date().getFullYear() - year,
+      birth_year: year,
+      birthday: year,
+      marriage: num(p.marriage),
+      height: num(p.height),
+      income: num(p.income),
+      education: num(p.education),
+      lat: text(p.lat),
+      lng: text(p.lng),
+      pcode: text(p.pcode),
+      citycode: text(p.citycode),
+      adcode: text(p.adcode),
+      pname: text(p.pname),
+      city: text(p.city),
+      adname: text(p.adname),
+      jcity: text(p.city) || text(p.pname),
+      tuid: text(p.tuid) || '0',
+      cid: text(p.cid, 128),
+      opt: 0,
+      type: 0,
+      type_expired_at: '',
+      rose: 0,
+      wallet: 0,
+      level: 1,
+      is_verify: 0,
+      is_upload_avatar: false,
+      visible: 3,
+      deleted: false,
+    }
+    users().set(id, u)
+    return ok(signedIn(u), '注册成功')
+  },
+  { signedIn: false },
+)
+
+op('Me.Logout', ({ uid, params }) => {
+  const u = findUser(uid)
+  if (!u || u.deleted) return fail('用户不存在')
+  const type = Number(params.type)
+  if (type === 1) {
+    u.deleted = true
+    revokeToken(uid)
+    return ok(null, '注销成功')
+  }
+  if (type === 2 || type === 3) {
+    u.visible = type
+    return ok(null, type === 2 ? '已隐藏资料' : '已公开资料')
+  }
+  return fail('参数错误')
+})
+
+op('Me.UserIndex', ({ uid }) => {
+  const u = findUser(uid)
+  if (!u || u.deleted) return fail('用户不存在')
+  return ok({ ...u })
+})
+
+/** Profile fields a user may change here. */
+const EDITABLE: Record<string, 'text' | 'num'> = { name: 'text', avatar: 'text', marriage: 'num', height: 'num', income: 'num', education: 'num', intro: 'text' }
+
+op('NewV1.UserEdit', ({ uid, params }) => {
+  const u = findUser(uid)
+  if (!u || u.deleted) return fail('用户不存在')
+  if (params.name !== undefined && !text(params.name, 20).trim()) return fail('请填写您的名字')
+  if (params.avatar !== undefined && params.avatar !== '' && !/^(https?:\/\/|\/media\/|\/static\/)/.test(String(params.avatar))) return fail('头像地址无效')
+  for (const [k, kind] of Object.entries(EDITABLE)) {
+    if (params[k] === undefined) continue
+    u[k] = kind === 'num' ? num(params[k]) : text(params[k], k === 'intro' ? 200 : 256).trim()
+  }
+  if (u.avatar) u.is_upload_avatar = true
+  return ok({ ...u }, '保存成功')
+})

@@ -1,0 +1,95 @@
+// Service documents as plain pages under /docs/<name>.html, and the local stand-ins of
+// the outside services the app reaches over HTTP: reverse geocoding and the city tree
+// (/geo), the cloud functions (/cloud) and the update packages (/update).
+import type { FastifyInstance } from 'fastify'
+import { randomBytes } from 'node:crypto'
+import { nearestPlace, cityTree } from '../seed/geo'
+import { serverConfig } from '../api/util'
+import { onReset } from '../db'
+import { packages, signPackage } from './update'
+import { documents, renderDocument } from './pages'
+
+/** One-click sign-in stand-in: access_token -> {openid, phone number} issued by the carrier. */
+const carrierTokens = new Map<string, { openid: string; phoneNumber: string }>()
+onReset(() => carrierTokens.clear())
+
+/** The number a carrier token stands for, when the token and openid belong together. */
+export function carrierNumber(accessToken: unknown, openid: unknown): string | null {
+  if (typeof accessToken !== 'string' || typeof openid !== 'string') return null
+  const t = carrierTokens.get(accessToken)
+  return t && t.openid === openid ? t.phoneNumber : null
+}
+
+function amapKeyOk(key: unknown) {
+  return typeof key === 'string' && key !== '' && key === serverConfig().AmapKey
+}
+
+export function register(app: FastifyInstance, opts: { testMode: boolean }) {
+  app.get('/docs/:file', async (req, reply) => {
+    const file = String((req.params as Record<string, string>).file)
+    const m = /^([a-z0-9_]+)\.html$/.exec(file)
+    if (!m || !documents[m[1]]) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(renderDocument(m[1]))
+  })
+
+  // Reverse geocoding: ?location=lng,lat&key=AmapKey, answered in the vendor's shape.
+  app.get('/geo/regeo', async (req) => {
+    const q = req.query as Record<string, string>
+    if (!amapKeyOk(q.key)) return { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' }
+    const [lng, lat] = String(q.location ?? '').split(',').map(Number)
+    if (!Number.isFinite(lng) || !Number.isFinite(lat)) return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' }
+    const p = nearestPlace(lng, lat)
+    const none: string[] = []
+    return {
+      status: '1',
+      info: 'OK',
+      infocode: '10000',
+      regeocode: {
+        formatted_address: p ? `${p.province}${p.city}${p.district}` : none,
+        addressComponent: p
+          ? { country: '中国', province: p.province, city: p.city || none, district: p.district, adcode: p.adcode }
+          : { country: none, province: none, city: none, district: none, adcode: none },
+      },
+    }
+  })
+
+  app.get('/geo/cities', async (req) => {
+    const q = req.query as Record<string, string>
+    if (!amapKeyOk(q.key)) return { status: '0', info: 'INVALID_USER_KEY' }
+    return { status: '1', info: 'OK', data: cityTree() }
+  })
+
+  // Cloud function "univerify-get-phone-number": the number behind a carrier one-click token.
+  app.post('/cloud/univerify-get-phone-number', async (req) => {
+    const b = (req.body ?? {}) as Record<string, unknown>
+    const phoneNumber = carrierNumber(b.access_token, b.openid)
+    if (!phoneNumber) return { result: { code: 40001, success: false, errMsg: '一键登录验证失败' } }
+    return { result: { code: 0, success: true, phoneNumber } }
+  })
+
+  if (opts.testMode) {
+    // The carrier's side of a one-click login, for tests: a token pair for a number.
+    app.post('/__test/carrier', async (req) => {
+      const b = (req.body ?? {}) as { tel?: string }
+      const access_token = randomBytes(16).toString('hex')
+      const openid = randomBytes(8).toString('hex')
+      carrierTokens.set(access_token, { openid, phoneNumber: String(b.tel ?? '') })
+      return { access_token, openid }
+    })
+  }
+
+  app.get('/update/:file', async (req, reply) => {
+    const file = String((req.params as Record<string, string>).file)
+    if (file.endsWith('.sig')) {
+      const pkg = packages[file.slice(0, -4)]
+      if (!pkg) return reply.code(404).send('not found')
+      return reply.type('text/plain').send(signPackage(pkg))
+    }
+    const pkg = packages[file]
+    if (!pkg) return reply.code(404).send('not found')
+    return reply.type('application/octet-stream').send(pkg)
+  })
+}
