@@ -2,7 +2,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { postcssRpx, rpxTemplatePlugin } from './postcss-rpx'
+import { postcssRpx, rpxTemplatePlugin } from './postcss-rpx.ts'
 
 import { readFileSync } from 'node:fs'
 

@@ -1,22 +1,22 @@
 // What browser tests may look at in test mode: the stack's routes and the store's state.
 import { getCurrentPages, navLog, quitCount, systemBack } from '../platform/navigation'
 import { platformTabBar } from '../platform/device/tabbar'
-import { on, off } from '../platform/events'
+import { on, off, type PageEvent } from '../platform/events'
 import type { AppStore } from '../store'
 
 export function installTestHooks(store: AppStore) {
-  const seen: Record<string, Array<{ type: string; data: unknown }>> = {}
+  const seen: Record<string, PageEvent[]> = {}
   ;(window as any).__marivo = {
     pages: () => getCurrentPages().map((p) => ({ route: p.route, query: p.query })),
     navLog: () => [...navLog],
     quitCount: () => quitCount,
     systemBack,
-    state: (k: string) => JSON.parse(JSON.stringify((store.$state as Record<string, unknown>)[k] ?? null)),
+    state: (k: string) => JSON.parse(JSON.stringify((store.$state as unknown as Record<string, unknown>)[k] ?? null)),
     tabBadges: () => ({ ...platformTabBar.badges }),
     /** records the page events of one name from now on */
     watchEvent(name: string) {
       seen[name] = []
-      const fn = (e: { type: string; data: unknown }) => seen[name].push(JSON.parse(JSON.stringify(e)))
+      const fn = (e: PageEvent) => seen[name].push(JSON.parse(JSON.stringify(e)))
       off(name, fn)
       on(name, fn)
     },
