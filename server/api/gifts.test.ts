@@ -1,0 +1,62 @@
+// @vitest-environment node
+import { describe, it, expect, beforeEach } from 'vitest'
+import { dispatch } from './registry'
+import { issueToken } from '../auth'
+import { resetAll, findUser } from '../db'
+import './gifts'
+import { roomListAttribute, roomTopAttribute } from './gifts'
+
+const call = (uid: number, method: string, params: Record<string, unknown> = {}) => dispatch({ method, uid, token: issueToken(uid), ...params })
+
+describe('gift operations', () => {
+  beforeEach(() => resetAll())
+
+  it('lists the catalogue by type, with the room rose as gift 1', async () => {
+    const r = await call(1, 'NewV1.Gift', { type: 1 })
+    expect(r.status).toBe(true)
+    const list = (r.data as any).list
+    expect(list[0]).toMatchObject({ id: 1, name: '花花', rose: 1 })
+    for (const g of list) expect(Object.keys(g).sort()).toEqual(['file', 'id', 'name', 'rose', 'svga'])
+    for (const t of [2, 3, 5, 6]) expect(((await call(1, 'NewV1.Gift', { type: t })).data as any).list.length).toBeGreaterThan(0)
+  })
+
+  it('charges the giver, credits the receiver and keeps the room standings', async () => {
+    findUser(2)!.rose = 100
+    const r = await call(2, 'NewV1.GiveGift', { gid: 2, to_uid: 1, room_id: '100001', num: 3, from: 0, to: 1 })
+    expect(r.status).toBe(true)
+    expect(findUser(2)!.rose).toBe(70)
+    await call(6, 'NewV1.GiveGift', { gid: 1, to_uid: 1, room_id: '100001', num: 5, from: 0, to: 1 })
+    expect(roomListAttribute('100001')).toEqual({ '1': { rose: 35, list: [findUser(2)!.avatar, findUser(6)!.avatar] } })
+    expect(roomTopAttribute('100001')).toEqual([
+      { avatar: findUser(2)!.avatar, rose: 30 },
+      { avatar: findUser(6)!.avatar, rose: 5 },
+    ])
+  })
+
+  it.each([
+    ['a balance too low', { gid: 7, num: 100 }, '余额不足，请先充值'],
+    ['an unknown gift', { gid: 999, num: 1 }, '礼物不存在'],
+    ['a count of 0', { gid: 2, num: 0 }, '礼物数量不正确'],
+    ['a fractional count', { gid: 2, num: 1.5 }, '礼物数量不正确'],
+    ['a count as text that is no number', { gid: 2, num: 'x' }, '礼物数量不正确'],
+  ])('refuses %s and charges nothing', async (_n, p, msg) => {
+    const before = findUser(2)!.rose
+    const r = await call(2, 'NewV1.GiveGift', { to_uid: 1, room_id: '100001', from: 0, to: 1, ...p })
+    expect(r).toMatchObject({ status: false, msg })
+    expect(findUser(2)!.rose).toBe(before)
+  })
+
+  it('refuses a receiver that does not exist', async () => {
+    const r = await call(2, 'NewV1.GiveGift', { gid: 2, to_uid: 4242, room_id: '1', num: 1 })
+    expect(r.status).toBe(false)
+  })
+
+  it('a private-date gift adds bought minutes to what was billed', async () => {
+    findUser(2)!.rose = 100
+    // 30 diamonds buy 3 minutes on top of the 5 already billed
+    const r = await call(2, 'NewV1.GiveGiftToRoom', { gid: 2, to_uid: 1, room_id: '100001', num: 3, from: 2, to: 1, time: 5 })
+    expect(r.status).toBe(true)
+    expect((r.data as any).time).toBe(8)
+    expect(findUser(2)!.rose).toBe(70)
+  })
+})

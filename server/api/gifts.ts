@@ -1,0 +1,158 @@
+// Gifts: the catalogue, gifts in a room (charged to the giver, credited to the receiver),
+// gifts in a private date (which buy minutes), and the room's gift standings. After each
+// accepted room gift the service writes the group attributes `list` (per receiver: total
+// and top givers' avatars) and `top` (the room's top givers) on the room's group.
+import { op, ok, fail } from './registry'
+import { registerTable, findUser } from '../db'
+import { seedGifts, type Gift } from '../seed/gifts'
+
+/** Writes group attributes as the service would with its server-side API (the relay's
+ * own export); a relay that is not there, or a failed write, is only logged. */
+async function writeGroupAttributesAsService(groupID: string, attrs: Record<string, string>) {
+  if (!groupID) return
+  try {
+    const relay: Record<string, any> = await import('../chat/index')
+    const write = relay.setGroupAttributesAsService
+    if (typeof write !== 'function') return
+    await write(groupID, attrs)
+  } catch (e) {
+    console.warn(`[gifts] writing attributes of ${groupID} failed`, e instanceof Error ? e.message : e)
+  }
+}
+
+export const gifts = registerTable('gifts', () => new Map<number, Gift>(seedGifts().map((g) => [g.id, g])))
+
+interface Standing {
+  /** receiver id -> { total, giver id -> amount } */
+  received: Map<number, { rose: number; givers: Map<number, number> }>
+  /** giver id -> amount given in the room */
+  givers: Map<number, number>
+}
+const standings = registerTable('roomGiftStandings', () => new Map<string, Standing>())
+
+/** Paid minutes of a private date per room and giver (the seat request grants the first). */
+const dateMinutes = registerTable('dateMinutes', () => new Map<string, number>())
+export function grantDateMinutes(roomId: string, uid: number, minutes: number) {
+  dateMinutes().set(`${roomId}:${uid}`, Math.max(0, Math.floor(minutes)))
+}
+/** Diamonds that buy one minute of a private date. */
+export const ROSE_PER_MINUTE = 10
+
+const MAX_NUM = 9999
+const TOP_GIVERS = 3
+
+export function giftView(g: Gift) {
+  return { id: g.id, name: g.name, file: g.file, rose: g.rose, svga: g.svga }
+}
+
+function standingOf(roomId: string): Standing {
+  let s = standings().get(roomId)
+  if (!s) {
+    s = { received: new Map(), givers: new Map() }
+    standings().set(roomId, s)
+  }
+  return s
+}
+
+function topOf(m: Map<number, number>, n: number): Array<[number, number]> {
+  return [...m.entries()].sort((a, b) => b[1] - a[1] || a[0] - b[0]).slice(0, n)
+}
+
+/** The `list` attribute: {receiver id: {rose, list: [top givers' avatars]}}. */
+export function roomListAttribute(roomId: string): Record<string, { rose: number; list: string[] }> {
+  const out: Record<string, { rose: number; list: string[] }> = {}
+  for (const [to, r] of standingOf(roomId).received) {
+    out[String(to)] = { rose: r.rose, list: topOf(r.givers, TOP_GIVERS).map(([id]) => findUser(id)?.avatar ?? '') }
+  }
+  return out
+}
+
+/** The `top` attribute: the room's top givers [{avatar, rose}]. */
+export function roomTopAttribute(roomId: string): Array<{ avatar: string; rose: number }> {
+  return topOf(standingOf(roomId).givers, TOP_GIVERS).map(([id, rose]) => ({ avatar: findUser(id)?.avatar ?? '', rose }))
+}
+
+/** Clears a room's standings (a new session of the room); writes "[]" to `list`. */
+export function resetRoomStandings(roomId: string) {
+  standings().delete(roomId)
+  void writeGroupAttributesAsService(roomId, { list: '[]', top: '[]' })
+}
+
+interface Checked {
+  gift: Gift
+  giver: NonNullable<ReturnType<typeof findUser>>
+  receiver: NonNullable<ReturnType<typeof findUser>>
+  num: number
+  roomId: string
+  price: number
+}
+
+function checkOrder(uid: number, p: Record<string, any>): Checked | string {
+  const gift = gifts().get(Number(p.gid))
+  if (!gift) return '礼物不存在'
+  const num = Number(p.num)
+  if (!Number.isInteger(num) || num < 1 || num > MAX_NUM) return '礼物数量不正确'
+  const giver = findUser(uid)
+  if (!giver) return '用户不存在'
+  const receiver = findUser(p.to_uid)
+  if (!receiver || receiver.deleted) return '收礼用户不存在'
+  const roomId = p.room_id === undefined || p.room_id === null ? '' : String(p.room_id)
+  const price = num * gift.rose
+  if ((Number(giver.rose) || 0) < price) return '余额不足，请先充值'
+  return { gift, giver, receiver, num, roomId, price }
+}
+
+function charge(c: Checked) {
+  c.giver.rose = (Number(c.giver.rose) || 0) - c.price
+  c.receiver.charm = (Number(c.receiver.charm) || 0) + c.price
+  if (!c.roomId) return
+  const s = standingOf(c.roomId)
+  const r = s.received.get(c.receiver.id) ?? { rose: 0, givers: new Map<number, number>() }
+  r.rose += c.price
+  r.givers.set(c.giver.id, (r.givers.get(c.giver.id) ?? 0) + c.price)
+  s.received.set(c.receiver.id, r)
+  s.givers.set(c.giver.id, (s.givers.get(c.giver.id) ?? 0) + c.price)
+  void writeGroupAttributesAsService(c.roomId, {
+    list: JSON.stringify(roomListAttribute(c.roomId)),
+    top: JSON.stringify(roomTopAttribute(c.roomId)),
+  })
+}
+
+op('NewV1.Gift', ({ params }) => {
+  const t = Number(params.type)
+  if (!Number.isInteger(t)) return fail('礼物类型不正确')
+  const list = [...gifts().values()].filter((g) => g.type === t).map(giftView)
+  return ok({ list })
+})
+
+op('NewV1.GiveGift', ({ uid, params }) => {
+  const c = checkOrder(uid, params)
+  if (typeof c === 'string') return fail(c)
+  charge(c)
+  return ok({ rose: c.giver.rose }, '赠送成功')
+})
+
+op('NewV1.GiveGiftToRoom', ({ uid, params }) => {
+  const c = checkOrder(uid, params)
+  if (typeof c === 'string') return fail(c)
+  charge(c)
+  const key = `${c.roomId}:${uid}`
+  const billed = Math.max(0, Math.floor(Number(params.time) || 0))
+  const before = Math.max(dateMinutes().get(key) ?? 0, billed)
+  const time = before + Math.floor(c.price / ROSE_PER_MINUTE)
+  dateMinutes().set(key, time)
+  return ok({ rose: c.giver.rose, time }, '赠送成功')
+})
+
+op('NewV1.RoomGiftList', ({ params }) => {
+  const roomId = String(params.roomid ?? '')
+  const to = Number(params.touid) || 0
+  const s = standingOf(roomId)
+  const source = to ? (s.received.get(to)?.givers ?? new Map<number, number>()) : s.givers
+  const list = topOf(source, 50).flatMap(([id, rose]) => {
+    const u = findUser(id)
+    return u ? [{ id: u.id, name: u.name, avatar: u.avatar, sex: u.sex, age: u.age, rose }] : []
+  })
+  return ok({ list })
+})
+
