@@ -57,10 +57,10 @@ export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstanc
   if (o.serveApp !== false && existsSync(join(dist, 'index.html'))) {
     const html = readFileSync(join(dist, 'index.html'), 'utf8')
     const page = testMode ? html.replace('<head>', '<head><meta name="marivo-test" content="1">') : html
-    await app.register(fastifyStatic, { root: dist, index: false, wildcard: false })
     const sendIndex = (_req: unknown, reply: any) => reply.type('text/html').header('cache-control', 'no-cache').send(page)
+    // index.html is always the rewritten copy above; every other file comes from dist/.
+    await app.register(fastifyStatic, { root: dist, index: false, allowedPath: (p) => p !== '/index.html' && p !== '/' })
     app.get('/', sendIndex)
-    app.get('/index.html', sendIndex)
     app.setNotFoundHandler((req, reply) => {
       if (req.method === 'GET' && !req.url.startsWith('/api') && !req.url.startsWith('/__test')) return sendIndex(req, reply)
       reply.code(404).send({ error: 'not found' })
