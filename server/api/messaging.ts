@@ -1,0 +1,114 @@
+// Messaging operations: the upload token, link requests from a chat, gifts given in a
+// one-to-one chat, the article lists and pages, and the user list of the messages tab.
+// Also seeds the welcome conversations with the system account and customer service.
+import { op, ok, fail, hasOp } from './registry'
+import { registerTable, findUser, users, onReset, userCard } from '../db'
+import { issueUploadToken, MEDIA_PREFIX } from '../storage/index'
+import { gifts, giftView } from './gifts'
+import { seedArticles, articlePage, findArticle } from '../seed/articles'
+import { chatRelay } from '../chat/index'
+
+const MAX_GIFT_NUM = 9999
+const STRAT_PAGE_SIZE = 10
+
+op('NewV1.QiniuToken', () => ok({ token: issueUploadToken(), domain: MEDIA_PREFIX }))
+
+/** Link requests: "uid:to_uid" -> time asked (ms). */
+const linkOrders = registerTable('linkOrders', () => new Map<string, number>())
+
+op('Me.LinkAdd', ({ uid, params }) => {
+  const to = findUser(params.to_uid)
+  if (!to || to.deleted) return fail('用户不存在')
+  if (to.id === uid) return fail('不能向自己申请牵线')
+  if (to.id === 5) return fail('客服账号无需牵线')
+  const key = `${uid}:${to.id}`
+  if (linkOrders().has(key)) return fail('您已申请过牵线，请耐心等待红娘联系')
+  linkOrders().set(key, Date.now())
+  return ok({ to_uid: to.id }, '申请成功，红娘将尽快与您联系')
+})
+
+op('Me.GiveGift', ({ uid, params }) => {
+  const gift = gifts().get(Number(params.gid))
+  if (!gift) return fail('礼物不存在')
+  const num = params.num === undefined ? 1 : Number(params.num)
+  if (!Number.isInteger(num) || num < 1 || num > MAX_GIFT_NUM) return fail('礼物数量不正确')
+  const giver = findUser(uid)
+  if (!giver) return fail('用户不存在')
+  const receiver = findUser(params.to_uid)
+  if (!receiver || receiver.deleted) return fail('收礼用户不存在')
+  if (receiver.id === giver.id) return fail('不能给自己赠送礼物')
+  const price = num * gift.rose
+  if ((Number(giver.rose) || 0) < price) return fail('余额不足，请先充值')
+  giver.rose = (Number(giver.rose) || 0) - price
+  receiver.charm = (Number(receiver.charm) || 0) + price
+  return ok({ rose: giver.rose, gift: giftView(gift), num }, '赠送成功')
+})
+
+const articles = registerTable('articles', seedArticles)
+
+op('Article.CateHome', ({ params }) => {
+  const page = Math.max(1, Math.floor(Number(params.page) || 1))
+  const all = articles()
+  if (params.cate === 'ZS') return ok(articlePage(all.filter((a) => a.cate === 'ZS'), page))
+  if (params.cate === 'KF') {
+    const of = (sub: string) => articlePage(all.filter((a) => a.cate === 'KF' && a.sub === sub), page)
+    return ok({ agent: of('agent'), cashout: of('cashout'), other: of('other') })
+  }
+  return ok([])
+})
+
+op('Article.Detail', ({ params }) => {
+  const a = findArticle(articles(), params.id)
+  if (!a) return fail('文章不存在')
+  return ok({ id: a.id, title: a.title, img: a.banner, content: a.content })
+})
+
+// Users of one sex for the matchmakers' second page of the messages tab.
+op('NewV1.StratHome', ({ uid, params }) => {
+  const sex = Number(params.sex)
+  if (sex !== 1 && sex !== 2) return fail('性别不正确')
+  const page = Math.max(1, Math.floor(Number(params.page) || 1))
+  const list = [...users().values()]
+    .filter((u) => u.sex === sex && !u.deleted && u.id !== uid && u.id !== 5)
+    .slice((page - 1) * STRAT_PAGE_SIZE, page * STRAT_PAGE_SIZE)
+    .map((u) => ({ user: { id: u.id, name: u.name, avatar: u.avatar, sex: u.sex, age: u.age } }))
+  return ok({ list })
+})
+
+/**
+ * Operations the messaging pages need whose home is another area. They are added after all
+ * areas have registered theirs, and only when that area has not (storage registers them).
+ */
+export function registerMessagingFallbacks() {
+  if (!hasOp('NewV1.Detail')) {
+    op('NewV1.Detail', ({ params }) => {
+      const u = findUser(params.to_uid)
+      if (!u || u.deleted) return fail('用户不存在')
+      return ok({ detail: { ...userCard(u), level: u.level, type: u.type }, is_friend: false, friend_gift: null })
+    })
+  }
+}
+
+const WELCOME_ADMIN = '欢迎来到Marivo！请遵守平台规范，文明交友，谨防诈骗。'
+const WELCOME_SERVICE = '您好，我是Marivo官方客服，有任何问题都可以在这里咨询我哦~'
+
+/** The welcome conversations every seed user starts with: one from "admin", one from "5", read. */
+export function seedWelcomeConversations() {
+  try {
+    for (const u of users().values()) {
+      const to = String(u.id)
+      chatRelay.send('admin', { to, conversationType: 'C2C', type: 'TIMTextElem', payload: { text: WELCOME_ADMIN } }, true)
+      if (u.id !== 5) chatRelay.send('5', { to, conversationType: 'C2C', type: 'TIMTextElem', payload: { text: WELCOME_SERVICE } }, true)
+      // Seeded as read so that no one starts with an unread badge.
+      const relay = chatRelay as unknown as { setRead?: (me: string, conversationID: string) => unknown }
+      relay.setRead?.call(chatRelay, to, 'C2Cadmin')
+      if (u.id !== 5) relay.setRead?.call(chatRelay, to, 'C2C5')
+    }
+  } catch (e) {
+    console.warn('[messaging] seeding the welcome conversations failed', e instanceof Error ? e.message : e)
+  }
+}
+
+seedWelcomeConversations()
+// After the relay's own reset (registered when the relay module loaded, before this one).
+onReset(seedWelcomeConversations)

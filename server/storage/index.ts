@@ -1,0 +1,150 @@
+// Object storage: form uploads to POST /upload (file, token, key) and public files under
+// /media/<key>. Uploads need a token handed out by NewV1.QiniuToken. Processing suffixes
+// (?imageView2/..., ?vframe/...) are answered with the original file.
+import type { FastifyInstance } from 'fastify'
+import multipart from '@fastify/multipart'
+import { randomBytes } from 'node:crypto'
+import { onReset } from '../db'
+import { registerMessagingFallbacks } from '../api/messaging'
+
+/** The public address prefix of stored files. */
+export const MEDIA_PREFIX = '/media/'
+/** Largest file one upload may carry. */
+export const MAX_FILE_BYTES = 20 * 1024 * 1024
+/** Memory kept for stored files; the oldest go first beyond it. */
+const MAX_TOTAL_BYTES = 256 * 1024 * 1024
+/** How long an upload token stays valid. */
+const TOKEN_TTL_MS = 24 * 3600 * 1000
+
+interface StoredFile {
+  body: Buffer
+  type: string
+}
+
+const files = new Map<string, StoredFile>()
+let totalBytes = 0
+const tokens = new Map<string, number>() // token -> expiry (ms)
+
+onReset(() => {
+  files.clear()
+  totalBytes = 0
+  tokens.clear()
+})
+
+/** A new upload token for a signed-in user. */
+export function issueUploadToken(now = Date.now()): string {
+  const token = 'up_' + randomBytes(18).toString('base64url')
+  tokens.set(token, now + TOKEN_TTL_MS)
+  return token
+}
+
+export function checkUploadToken(token: unknown, now = Date.now()): boolean {
+  if (typeof token !== 'string' || !token) return false
+  const exp = tokens.get(token)
+  if (exp === undefined) return false
+  if (exp < now) {
+    tokens.delete(token)
+    return false
+  }
+  return true
+}
+
+/** Keys are plain names: letters, digits, "_", "-", "." and "/", no ".." and no leading "/". */
+export function validKey(key: unknown): key is string {
+  return typeof key === 'string' && key.length > 0 && key.length <= 200 && /^[A-Za-z0-9_.\-/]+$/.test(key) && !key.includes('..') && !key.startsWith('/')
+}
+
+const TYPES: Record<string, string> = {
+  mp3: 'audio/mpeg',
+  m4a: 'audio/mp4',
+  aac: 'audio/aac',
+  wav: 'audio/wav',
+  webm: 'audio/webm',
+  ogg: 'audio/ogg',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  svga: 'application/octet-stream',
+}
+
+export function contentTypeOf(key: string, fallback = 'application/octet-stream'): string {
+  const ext = key.slice(key.lastIndexOf('.') + 1).toLowerCase()
+  return TYPES[ext] ?? fallback
+}
+
+/** Stores a file under its key (tests and seed data may call it directly). */
+export function putFile(key: string, body: Buffer, type = contentTypeOf(key)) {
+  const old = files.get(key)
+  if (old) totalBytes -= old.body.length
+  files.set(key, { body, type })
+  totalBytes += body.length
+  for (const [k, f] of files) {
+    if (totalBytes <= MAX_TOTAL_BYTES || k === key) break
+    files.delete(k)
+    totalBytes -= f.body.length
+  }
+}
+
+export function getFile(key: string): StoredFile | undefined {
+  return files.get(key)
+}
+
+const cors = { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'GET, POST, OPTIONS', 'access-control-allow-headers': '*' }
+
+export async function register(app: FastifyInstance) {
+  registerMessagingFallbacks()
+  await app.register(multipart, { limits: { fileSize: MAX_FILE_BYTES, files: 1, fields: 10 } })
+
+  app.options('/upload', async (_req, reply) => reply.headers(cors).code(204).send())
+  app.post('/upload', async (req, reply) => {
+    reply.headers(cors)
+    if (!req.isMultipart()) return reply.code(400).send({ error: 'multipart form expected' })
+    const fields: Record<string, string> = {}
+    let file: { body: Buffer; type: string } | null = null
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'file') {
+          if (part.fieldname !== 'file') {
+            await part.toBuffer()
+            continue
+          }
+          const body = await part.toBuffer()
+          if ((part.file as { truncated?: boolean }).truncated) return reply.code(413).send({ error: 'file too large' })
+          file = { body, type: part.mimetype }
+        } else {
+          fields[part.fieldname] = String(part.value ?? '')
+        }
+      }
+    } catch (e) {
+      const tooLarge = (e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE'
+      return reply.code(tooLarge ? 413 : 400).send({ error: tooLarge ? 'file too large' : 'bad upload' })
+    }
+    if (!checkUploadToken(fields.token)) return reply.code(401).send({ error: 'bad token' })
+    if (!validKey(fields.key)) return reply.code(400).send({ error: 'bad key' })
+    if (!file || file.body.length === 0) return reply.code(400).send({ error: 'no file' })
+    putFile(fields.key, file.body, contentTypeOf(fields.key, file.type || 'application/octet-stream'))
+    return { key: fields.key, hash: fields.key, size: file.body.length }
+  })
+
+  // The query string (processing suffixes) is ignored: the original file answers.
+  app.get('/media/*', async (req, reply) => {
+    reply.headers(cors)
+    const key = decodeURIComponentSafe((req.params as Record<string, string>)['*'] ?? '')
+    const f = validKey(key) ? files.get(key) : undefined
+    if (!f) return reply.code(404).send({ error: 'not found' })
+    return reply.header('content-type', f.type).header('cache-control', 'public, max-age=3600').header('x-content-type-options', 'nosniff').header('content-security-policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; media-src 'self'; sandbox").send(f.body)
+  })
+}
+
+function decodeURIComponentSafe(s: string): string {
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return ''
+  }
+}
