@@ -3,13 +3,17 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { useAppStore } from './store'
+import { useAppStore, PERSISTED_KEYS } from './store'
 import { installApi } from './services/api'
 import { reLaunch, setQuitHandler } from './platform/navigation'
 import { startServices } from './shell/startup'
 import { captureDeepLink, isTestMode } from './shell/deepLink'
+import { hydrateNativeStorage, installNativeBack, isNative } from './platform/native'
 import { ENTRY_ROUTE } from './routes'
 import './styles/app.css'
+
+// On native the stored keys come from the platform's preferences before the store is built.
+if (isNative()) await hydrateNativeStorage(PERSISTED_KEYS)
 
 const pinia = createPinia()
 const store = useAppStore(pinia)
@@ -22,9 +26,10 @@ app.mount('#app')
 reLaunch({ url: '/' + ENTRY_ROUTE })
 
 setQuitHandler(() => {
-  // A browser tab cannot close itself; a native shell leaves the app here.
+  // A browser tab cannot close itself; the native shell's handler leaves the app.
   console.info('[app] leave the app')
 })
+installNativeBack()
 
 void startServices(store)
 
