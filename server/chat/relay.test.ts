@@ -345,12 +345,12 @@ describe('groups', () => {
     expect(host.call('createGroup', room).group.groupID).toBe('100001')
   })
 
-  it('the service dismisses any group, naming its operator', () => {
+  it.each(['admin', '1'])('the service dismisses any group in the name of %s, and every member hears of it', (operatorID) => {
     const host = online('1')
     host.call('createGroup', room)
     host.clear()
-    relay.dismissGroup('100001', 'admin', true)
-    expect(host.last(EVENT.MESSAGE_RECEIVED)[0].payload).toMatchObject({ operationType: 5, operatorID: 'admin' })
+    relay.dismissGroup('100001', operatorID, true)
+    expect(host.last(EVENT.MESSAGE_RECEIVED)[0].payload).toMatchObject({ operationType: 5, operatorID })
   })
 
   it('quit leaves the group; remind type is kept per user', () => {

@@ -755,7 +755,7 @@ export class ChatRelay {
     return { groupID }
   }
 
-  /** Dismisses a group: its members (but the operator) get a system notice with operationType 5. */
+  /** Dismisses a group: its members get a group system notice with operationType 5. */
   dismissGroup(groupID: string, operatorID: string, asService: boolean) {
     const g = this.group(groupID)
     if (!asService && g.ownerID !== operatorID) fail(ERR.NO_PERMISSION, 'only the owner can dismiss the group')
@@ -766,7 +766,8 @@ export class ChatRelay {
       const c = this.convs.get(uid)
       if (c?.delete(cid)) this.pushConversations(uid)
       this.pushGroups(uid)
-      if (uid === operatorID) continue
+      // The member who dismissed it knows; a dismissal by the service tells everybody.
+      if (uid === operatorID && !asService) continue
       this.push(uid, EVENT.MESSAGE_RECEIVED, [
         {
           ID: `${SYSTEM_SENDER}-${t}-${++this.seq}`,
