@@ -33,8 +33,13 @@ export interface LocalChatOptions {
 
 const OPEN = 1
 
-/** /ws/chat on the page's own origin, ws or wss as the page is http or https. */
+/**
+ * /ws/chat on the page's own origin, ws or wss as the page is http or https. A build for
+ * the native shells, whose pages have no server origin, names the relay in VITE_CHAT_URL.
+ */
 export function relayUrl(): string {
+  const set = (import.meta.env as Record<string, string | undefined> | undefined)?.VITE_CHAT_URL
+  if (set && /^wss?:\/\//i.test(set)) return set
   if (typeof location === 'undefined' || !location.host) return 'ws://127.0.0.1:8787/ws/chat'
   return `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/ws/chat`
 }
@@ -215,7 +220,11 @@ class LocalChat implements ChatClient {
     try {
       await this.open()
       const data = await this.raw('login', creds)
-      if (this.creds !== creds) return
+      if (this.creds !== creds) {
+        // Signed out while this sign-in was under way: undo it on the relay too.
+        if (!this.creds) this.raw('logout', {}).catch(() => {})
+        return
+      }
       this.session = true
       if (this.logLevel === 0) console.debug('[chat] signed in again', data?.repeatLogin ? '(repeat)' : '')
       this.wake()
