@@ -515,10 +515,11 @@ export class LocalRtcEngine implements RtcEngine {
         if (this.phase !== 'connecting') return
         this.clearEnterTimer()
         this.phase = 'entered'
-        this.emit('onEnterRoom', Math.max(1, Date.now() - this.enterStarted))
-        if (this.phase !== 'entered') return // a handler left the room
+        // switches asked for while connecting go out now; later ones are sent as they come
         for (const role of this.pendingRoles) this.send({ type: 'role', role })
         this.sendMedia()
+        this.emit('onEnterRoom', Math.max(1, Date.now() - this.enterStarted))
+        if (this.phase !== 'entered') return // a handler left the room
         this.startTimers()
         return
       }
