@@ -1,5 +1,5 @@
 // User search, fan clubs, the charm ranking and the development room listing.
-import { op, ok, fail } from './registry'
+import { op, ok, fail, hasOp } from './registry'
 import { users, findUser, userCard, registerTable } from '../db'
 import type { User } from '../seed/users'
 
@@ -93,3 +93,30 @@ op('NewV1.RoomRanking', ({ params }) => {
   const data = ranked.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((r, i) => ({ ...r, rank: (page - 1) * PAGE_SIZE + i + 1 }))
   return ok({ list: { data, total: ranked.length, current_page: page } })
 })
+
+/** The rooms each user entered, newest first; room pages add to it when they open a room. */
+export const enterRoomLog = registerTable('enterRoomLog', () => new Map<number, Array<Record<string, unknown>>>())
+
+export function logRoomEntry(uid: number, room: Record<string, unknown>) {
+  const m = enterRoomLog()
+  const list = (m.get(uid) ?? []).filter((r) => String(r.roomid) !== String(room.roomid))
+  m.set(uid, [{ ...room, at: new Date().toISOString() }, ...list].slice(0, 100))
+}
+
+// The room-history drawer and the true-love tab of the fan list; registered here unless a
+// fuller version of the same operation is already in place.
+if (!hasOp('NewV1.EnterRoomLog')) {
+  op('NewV1.EnterRoomLog', ({ uid, params }) => {
+    const all = enterRoomLog().get(uid) ?? []
+    const page = pageOf(params.page)
+    return ok({ list: all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), total: all.length, page })
+  })
+}
+
+if (!hasOp('NewV1.GroupHome')) {
+  op('NewV1.GroupHome', ({ uid, params }) => {
+    const host = findUser(params.touid)
+    if (!host) return fail('用户不存在')
+    return ok({ list: [], total: 0, isjoin: uid === host.id ? 1 : 0, page: pageOf(params.page) })
+  })
+}
