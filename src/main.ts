@@ -7,6 +7,7 @@ import { useAppStore, PERSISTED_KEYS } from './store'
 import { installApi } from './services/api'
 import { reLaunch, setQuitHandler } from './platform/navigation'
 import { startServices } from './shell/startup'
+import { preloadFeedback } from './platform/feedback'
 import { captureDeepLink, isTestMode } from './shell/deepLink'
 import { hydrateNativeStorage, installNativeBack, isNative } from './platform/native'
 import { ENTRY_ROUTE } from './routes'
@@ -32,6 +33,7 @@ setQuitHandler(() => {
 installNativeBack()
 
 void startServices(store)
+setTimeout(preloadFeedback, 1500)
 
 if (isTestMode()) {
   // Test hooks: read-only views of the stack and store for browser tests.

@@ -1,10 +1,9 @@
 // Toasts, the loading indicator, modal dialogs and the action sheet, over Vant.
-import { showToast as vToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+// Vant's pieces load on first use, so they stay out of the first screen's JavaScript.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
+
+const toastLib = () => import('./feedbackToast')
+const dialogLib = () => import('./feedbackDialog')
 
 export interface ToastOptions {
   title: string
@@ -21,26 +20,35 @@ export function showToast(o: ToastOptions | string): void {
   const text = opts.title === undefined || opts.title === null ? '' : String(opts.title)
   if (!text) return
   loadingShown = false
-  vToast({
-    message: text,
-    type: opts.icon === 'success' ? 'success' : 'text',
-    position: opts.position ?? 'bottom',
-    duration: opts.duration ?? 1500,
-    wordBreak: 'break-word',
-    className: 'app-toast',
+  const seq = ++toastSeq
+  void toastLib().then(({ vToast }) => {
+    if (seq !== toastSeq) return
+    vToast({
+      message: text,
+      type: opts.icon === 'success' ? 'success' : 'text',
+      position: opts.position ?? 'bottom',
+      duration: opts.duration ?? 1500,
+      wordBreak: 'break-word',
+      className: 'app-toast',
+    })
   })
 }
+let toastSeq = 0
 
 /** The blank loading indicator during a state-changing call. */
 export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
   loadingShown = true
-  showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? true, duration: 0, className: 'app-loading' })
+  const seq = ++toastSeq
+  void toastLib().then(({ showLoadingToast }) => {
+    if (seq === toastSeq && loadingShown) showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? true, duration: 0, className: 'app-loading' })
+  })
 }
 
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  ++toastSeq
+  void toastLib().then(({ closeToast }) => closeToast())
 }
 
 export interface ModalOptions {
@@ -61,6 +69,7 @@ export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; ca
     confirmButtonColor: '#ff0987',
     className: 'app-modal',
   }
+  const { showDialog, showConfirmDialog } = await dialogLib()
   try {
     if (o.showCancel === false) await showDialog(opts)
     else await showConfirmDialog(opts)
@@ -71,7 +80,8 @@ export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; ca
 }
 
 /** The action sheet: resolves with the chosen index, or -1 when dismissed. */
-export function showActionSheet(itemList: string[], title?: string): Promise<number> {
+export async function showActionSheet(itemList: string[], title?: string): Promise<number> {
+  const { ActionSheet } = await dialogLib()
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -105,4 +115,9 @@ export function showActionSheet(itemList: string[], title?: string): Promise<num
     })
     app.mount(host)
   })
+}
+
+/** Loads the toast pieces ahead of need, once the app is idle. */
+export function preloadFeedback() {
+  void toastLib()
 }
