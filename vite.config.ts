@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { postcssRpx, rpxTemplatePlugin } from './postcss-rpx.ts'
@@ -15,8 +15,31 @@ function versionCode(v: string) {
 
 const apiTarget = `http://127.0.0.1:${process.env.PORT || 8787}`
 
+/** Preloads the entry page's chunk (and what it imports) with the app, so start-up has no waterfall. */
+function preloadEntryPage(): Plugin {
+  return {
+    name: 'marivo-preload-entry-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/pages/index/index.vue'))
+        if (!entry || entry.type !== 'chunk') return
+        const files = [entry.fileName, ...entry.imports].filter((f) => !html.includes(f))
+        const css = [...(entry.viteMetadata?.importedCss ?? [])].filter((f) => !html.includes(f))
+        return [
+          ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })),
+          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [rpxTemplatePlugin(), vue()],
+  plugins: [rpxTemplatePlugin(), vue(), preloadEntryPage()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: String(versionCode(pkg.version)),
