@@ -127,7 +127,7 @@ describe('gift standings and other attributes', () => {
     expect(parseTop('{}')).toEqual([])
   })
   it('keeps one apply entry per user and removes by value', () => {
-    let l = addApplicant([], { id: 7, name: 'a' })
+    let l = addApplicant<Record<string, any>>([], { id: 7, name: 'a' })
     l = addApplicant(l, { id: '7', name: 'b' })
     l = addApplicant(l, { id: 8, name: 'c' })
     expect(l.map((e) => e.name)).toEqual(['a', 'c'])

@@ -1,0 +1,876 @@
+/*
+ * The room session: one user's stay in one live room, shared by every room page.
+ *
+ * A room page calls useRoomSession from its setup with its own options and draws what the
+ * session holds; the session registers the page's onLoad / onReady / onUnload / onBackPress
+ * itself, reads `liveRoomData`, reads the group attributes, enters the RTC room as audience,
+ * seats the host, carries applying and seating, chat, animations, and leaving.
+ *
+ *   const room = useRoomSession({
+ *     route: 'pages/live/video_room5',   // the page's own route (for the step back)
+ *     seats: 5,                          // seat records drawn (mic_video_list)
+ *     micSize: 7,                        // entries in the host's first `mic` table
+ *     seatRect: (seat) => SEAT_RECTS[seat],
+ *   })
+ *   const s = room.state                  // reactive: mic_video_list, apply_list, messageList, ...
+ *   room.applyMic(); room.closeMic(); room.sendMsg(); room.goback(); room.exitRoom()
+ *   room.approve(entry); room.selectMic(record, index); room.agreeMic(user, seat)
+ *   <SvgaPlayer v-if="room.anim.shown.value" :src="room.anim.source.value" @finish="room.anim.finish" />
+ *
+ * Differences between rooms are options (see RoomSessionOptions): seat counts, `rose` on
+ * every entry, whether agreeing writes the seat at once and sends agreeMic 500 ms later,
+ * extra message/event handlers, what happens to `mic_index` in liveRoomData on closing.
+ * The angel contest and the side links live in angel.ts and links.ts and take the session.
+ */
+import { reactive, nextTick } from 'vue'
+import { useAppStore } from '../store'
+import { ajax, NETWORK_ERROR } from '../services/api'
+import { getChat, whenChat, TIM, type ChatClient, type ChatMessage } from '../services/chat'
+import {
+  createInstance, destroyInstance, TRTCAppScene, TRTCRoleType, TRTCVideoStreamType, TRTCBeautyStyle, type RtcEngine,
+} from '../services/rtc'
+import { on as onEvent, off as offEvent, type PageEvent } from '../platform/events'
+import { showToast, showLoading, hideLoading, showModal } from '../platform/feedback'
+import { navigateBack, getCurrentPages, navigateTo, buildUrl } from '../platform/navigation'
+import { onLoad, onReady, onUnload, onBackPress, usePageEntry } from '../platform/lifecycle'
+import { setKeepScreenOn } from '../platform/device'
+import { parseRecord, asRecord } from '../util/json'
+import {
+  readRoomMessage, sameId, textPayload, applyPayload, agreePayload, carPayload, giftPayload, absoluteAddress,
+  type CustomPayload, type RoomAction,
+} from './messages'
+import {
+  emptySeats, emptySeat, firstMicTable, parseMic, seatOf, grantSeat, vacate, micText, seatFromCard, isOccupied,
+  applyGiftStandings, parseTop, addApplicant, removeApplicant, angelTimeText, seatCategory, type MicEntry, type SeatRecord,
+} from './seats'
+import { useAnimationQueue } from './animationQueue'
+
+type Rec = Record<string, any>
+
+export interface SeatRect {
+  width: number
+  height: number
+  top: number
+  left: number
+}
+
+export interface RoomSessionOptions {
+  /** the page's route, "pages/live/video_room5" */
+  route: string
+  /** seat records drawn */
+  seats: number
+  /** entries of the host's first `mic` table */
+  micSize: number
+  /** every `mic` entry carries rose 0 (linked-mic and voice rooms) */
+  micRose?: boolean
+  /** my own video rectangle for a seat (rpx) */
+  seatRect?: (seat: number) => SeatRect
+  /**
+   * true (default): agreeing writes the seat into `mic` at once and sends agreeMic 500 ms later.
+   * false: only the host's local table changes, agreeMic goes at once.
+   */
+  agreeWritesSeat?: boolean
+  /** "[]" in `list` zeroes the occupied seats (default true) */
+  clearStandingsOnEmpty?: boolean
+  /** merge mic_index -1 into liveRoomData on closing */
+  resetMicIndexOnClose?: boolean
+  /** act on kickout naming me (the friend-making room) */
+  actOnKickout?: boolean
+  /** a voice seat publishes the microphone only */
+  audioOnlySeat?: (seat: number) => boolean
+  /** extra fields of my applyMic record ({type: 'video'}) */
+  applyExtra?: () => Rec
+  /** first look at each room message; return true when handled */
+  onMessage?: (a: RoomAction, raw: unknown) => boolean
+  /** first look at every "live-page" event; return true when handled */
+  onPageEvent?: (e: PageEvent) => boolean
+  /** after the `mic` copy changed from an attribute update */
+  onMicUpdate?: (mic: MicEntry[], previous: MicEntry[]) => void
+  /** the approve of the apply-list popup (default: open the seat chooser) */
+  onApprove?: (user: Rec) => void
+  /** NewV1.RoomDetail data, after the session took its fields */
+  onRoomDetail?: (data: Rec) => void
+  /** NewV1.StratVideo data when the server granted the seat (the private date's minutes) */
+  onSeatGranted?: (data: Rec) => void
+  /** more attribute keys handled by the page */
+  onAttribute?: (key: string, text: string) => void
+  /** messages kept in the chat (older ones drop out) */
+  maxMessages?: number
+}
+
+export const ENTRY_LINE = '进入房间'
+const PREVIEW_DELAY = 300
+const AGREE_DELAY = 500
+const LEAVE_DELAY = 1000
+
+function errText(e: unknown): string {
+  const m = asRecord(e)?.message
+  return JSON.stringify(typeof m === 'string' ? m : String(m ?? e))
+}
+
+export function useRoomSession(o: RoomSessionOptions) {
+  const store = useAppStore()
+  const entry = usePageEntry()
+  const me = () => store.myInfo as Rec
+  const myId = () => me().id
+  const agreeWritesSeat = o.agreeWritesSeat ?? true
+  const maxMessages = o.maxMessages ?? 500
+
+  const state = reactive({
+    role: '' as string,
+    groupID: '' as string,
+    type: '' as string | number,
+    anchor: {} as Rec,
+    roomid: '' as string | number,
+    games: [] as Rec[],
+    mrose: 0,
+    wrose: 0,
+    ranking_week: 0 as any,
+    ranking_yesterday: 0 as any,
+    mic: [] as MicEntry[],
+    mic_video_list: emptySeats(o.seats) as SeatRecord[],
+    mic_index: -1,
+    isBroadcaster: false,
+    upusherWidth: 0,
+    upusherHeight: 0,
+    upusherTop: 0,
+    upusherLeft: 0,
+    isMuteLocalVideo: false,
+    remoteUserIdList: [] as Array<{ userId: string; isUserAudioAvailable: boolean; isUserVideoAvailable: boolean }>,
+    apply_list: [] as Rec[],
+    showApplyPopup: false,
+    showMicListPopup: false,
+    isClickApprove: false,
+    approve_user: null as Rec | null,
+    messageList: [] as Rec[],
+    message: '',
+    scrollToView: '',
+    keyboardHeight: -50,
+    inputFocused: false,
+    isAngelStart: false,
+    angel_time: 0,
+    angel_time_text: '',
+    ranking_all: [] as Array<{ avatar: string; rose: number }>,
+    /** the attributes were read and the page entered (or is entering) RTC */
+    inRtc: false,
+    /** exitRoom has begun */
+    leaving: false,
+  })
+  const isHost = () => state.role === 'anchor'
+  const anim = useAnimationQueue()
+
+  let trtc: RtcEngine | null = null
+  let previewTimer: ReturnType<typeof setTimeout> | null = null
+  let angelTimer: ReturnType<typeof setTimeout> | null = null
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  let stratBusy = false
+  let closed = false
+
+  function later(fn: () => void, ms: number) {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      if (!closed) fn()
+    }, ms)
+    timers.add(t)
+    return t
+  }
+
+  function chat(): ChatClient | null {
+    const c = getChat()
+    if (!c) console.warn('[room] no chat instance')
+    return c
+  }
+
+  // ---- sending ----
+
+  async function sendCustom(p: CustomPayload, opts: { to?: string; c2c?: boolean } = {}): Promise<ChatMessage> {
+    const c = chat()
+    if (!c) throw { code: -1, message: '聊天服务未就绪' }
+    const msg = c.createCustomMessage({
+      to: opts.to ?? String(state.groupID),
+      conversationType: opts.c2c ? TIM.TYPES.CONV_C2C : TIM.TYPES.CONV_GROUP,
+      payload: p,
+    })
+    const res = await c.sendMessage(msg, opts.c2c ? { onlineUserOnly: true } : undefined)
+    return res.data.message
+  }
+
+  function pushMessage(m: Rec) {
+    const list = state.messageList
+    list.push(m)
+    if (list.length > maxMessages) list.splice(0, list.length - maxMessages)
+    scrollBottom()
+  }
+
+  function scrollBottom() {
+    void nextTick(() => {
+      state.scrollToView = 'message-item' + (state.messageList.length - 1)
+    })
+  }
+
+  /** Sends a line of my own (text or notice) and lists it; the error toast on failure. */
+  async function sendLine(p: CustomPayload) {
+    try {
+      const sent = await sendCustom(p)
+      pushMessage(sent)
+      state.message = ''
+      state.inputFocused = false
+    } catch (e) {
+      showToast(errText(e))
+    }
+  }
+
+  function sendMsg() {
+    const text = state.message.trim()
+    if (!text) {
+      showToast('消息不能为空')
+      return
+    }
+    void sendLine(textPayload(me(), text))
+  }
+
+  function inputMessage() {
+    state.inputFocused = true
+  }
+  function inputBlur() {
+    state.inputFocused = false
+    state.keyboardHeight = -50
+  }
+  function keyboardheightchange(e: { detail: { height: number } }) {
+    state.keyboardHeight = Number(e?.detail?.height) || 0
+  }
+
+  // ---- group attributes ----
+
+  function writeMic() {
+    const c = chat()
+    if (!c || !isHost()) return
+    c.setGroupAttributes({ groupID: String(state.groupID), groupAttributes: { mic: micText(state.mic) } }).then(
+      () => console.debug('[room] 设置群属性'),
+      (e) => console.warn('[room] setGroupAttributes error:', e),
+    )
+  }
+
+  function writeAttributes(attrs: Record<string, string>) {
+    const c = chat()
+    if (!c) return
+    c.setGroupAttributes({ groupID: String(state.groupID), groupAttributes: attrs }).then(
+      () => console.debug('[room] 设置群属性'),
+      (e) => console.warn('[room] setGroupAttributes error:', e),
+    )
+  }
+
+  function setAngelTime(ms: number) {
+    state.angel_time = Number.isFinite(ms) && ms > 0 ? ms : 0
+    if (angelTimer) clearTimeout(angelTimer)
+    angelTimer = null
+    if (state.angel_time) countdownAngelTime()
+  }
+
+  function countdownAngelTime() {
+    if (closed || !state.angel_time) return
+    const text = angelTimeText(state.angel_time - Date.now())
+    if (text === null) return
+    state.angel_time_text = text
+    angelTimer = setTimeout(countdownAngelTime, 1000)
+  }
+
+  function takeAttributes(attrs: Rec, keys: string[] | null) {
+    const has = (k: string) => (keys === null || keys.includes(k)) && typeof attrs[k] === 'string' && attrs[k] !== ''
+    if (has('angel_time')) setAngelTime(Number(attrs.angel_time))
+    if (has('top')) state.ranking_all = parseTop(attrs.top)
+    if (has('list')) state.mic_video_list = applyGiftStandings(state.mic_video_list, attrs.list, o.clearStandingsOnEmpty ?? true)
+    for (const k of keys ?? Object.keys(attrs)) if (!['mic', 'angel_time', 'top', 'list'].includes(k) && has(k)) o.onAttribute?.(k, attrs[k])
+  }
+
+  async function getGroupAttributes(next: () => void) {
+    const c = getChat() ?? (await whenChat(15000))
+    if (!c || closed) {
+      if (!c) console.warn('[room] no chat instance: the room stays without seats and video')
+      return
+    }
+    c.getGroupAttributes({ groupID: String(state.groupID), keyList: [] }).then(
+      (res) => {
+        if (closed || state.leaving) return
+        if (res?.code !== 0) {
+          console.warn('[room] getGroupAttributes answered', res?.code)
+          return
+        }
+        const attrs = asRecord(res.data?.groupAttributes) ?? {}
+        takeAttributes({ ...attrs, list: undefined }, null)
+        const mic = parseMic(attrs.mic)
+        if (mic) {
+          state.mic = mic
+          state.mic_index = seatOf(mic, myId())
+        } else if (isHost()) {
+          state.mic = firstMicTable(o.micSize, me(), o.micRose)
+          state.mic_index = 0
+        }
+        next()
+      },
+      (e) => console.warn('[room] getGroupAttributes failed', e),
+    )
+  }
+
+  // ---- RTC ----
+
+  function initTrtcCloud() {
+    if (closed || state.leaving) return
+    trtc = createInstance()
+    state.inRtc = true
+    trtc.on('onWarning', (w) => console.debug('[room] rtc warning', w))
+    trtc.on('onError', (e) => console.warn('[room] rtc error', e))
+    trtc.on('onEnterRoom', onEnterRoom)
+    trtc.on('onExitRoom', (r) => console.debug('[room] rtc exit', r))
+    trtc.on('onSwitchRole', onSwitchRole)
+    trtc.on('onFirstVideoFrame', onFirstVideoFrame)
+    trtc.on('onRemoteUserEnterRoom', onRemoteUserEnterRoom)
+    trtc.on('onRemoteUserLeaveRoom', onRemoteUserLeaveRoom)
+    trtc.on('onUserVideoAvailable', (e) => setAvailability(e, 'isUserVideoAvailable'))
+    trtc.on('onUserAudioAvailable', (e) => setAvailability(e, 'isUserAudioAvailable'))
+    trtc.on('onStart', () => console.debug('[room] music started'))
+    trtc.on('onComplete', () => console.debug('[room] music finished'))
+    trtc.enterRoom(
+      {
+        sdkAppId: Number((store.config as Rec).IMSdkAppID),
+        userId: String(myId()),
+        userSig: String(me().UserSig ?? ''),
+        roomId: 0,
+        strRoomId: String(state.groupID),
+        role: TRTCRoleType.TRTCRoleAudience,
+      },
+      TRTCAppScene.TRTCAppSceneLIVE,
+    )
+  }
+
+  function onEnterRoom(result: number) {
+    if (closed || state.leaving) return
+    if (result < 0) {
+      console.warn('[room] could not enter the RTC room', result)
+      return
+    }
+    const seat = state.mic_index
+    if (seat !== -1) {
+      // Only the host takes its seat without asking; a guest whom the stored table shows
+      // seated asks the server first, like an agreed guest.
+      if (isHost()) setBroadcaster(seat)
+      else
+        getStratVideo((reply) => {
+          if (reply.status && !state.isBroadcaster && !state.leaving) setBroadcaster(seat)
+          else if (!state.isBroadcaster) state.mic_index = -1
+        })
+    }
+    state.message = ENTRY_LINE
+    sendMsg()
+  }
+
+  function schedulePreview() {
+    if (previewTimer) clearTimeout(previewTimer)
+    previewTimer = null
+    void nextTick(() => {
+      if (closed || !state.isBroadcaster) return
+      if (previewTimer) clearTimeout(previewTimer)
+      previewTimer = setTimeout(() => {
+        previewTimer = null
+        if (closed || !state.isBroadcaster || !trtc) return
+        if (!o.audioOnlySeat?.(state.mic_index)) trtc.startLocalPreview(true, String(myId()))
+        trtc.startLocalAudio()
+      }, PREVIEW_DELAY)
+    })
+  }
+
+  function cancelPreview() {
+    if (previewTimer) clearTimeout(previewTimer)
+    previewTimer = null
+  }
+
+  /** Takes `seat` and starts publishing. */
+  function setBroadcaster(seat: number) {
+    if (!trtc || state.leaving) return
+    const r = o.seatRect?.(seat)
+    if (r) {
+      state.upusherWidth = r.width
+      state.upusherHeight = r.height
+      state.upusherTop = r.top
+      state.upusherLeft = r.left
+    }
+    if (seat >= 0 && seat < state.mic_video_list.length) state.mic_video_list[seat] = seatFromCard(me(), { video: true, audio: true })
+    state.isBroadcaster = true
+    trtc.switchRole(TRTCRoleType.TRTCRoleAnchor)
+    state.mic_index = seat
+    schedulePreview()
+  }
+
+  function onSwitchRole(e: { code: number; message: string }) {
+    if (closed) return
+    if (e?.code !== 0) {
+      showToast(String(e?.message ?? ''))
+      return
+    }
+    store.commit('set_liveRoomData', { mic_index: state.mic_index })
+    if (state.mic_index !== -1) {
+      state.isBroadcaster = true
+      schedulePreview()
+    }
+    if (isHost()) writeMic()
+  }
+
+  function onFirstVideoFrame(e: { userId: string }) {
+    if (!e?.userId) setMhBeauty()
+  }
+
+  function setMhBeauty() {
+    trtc?.setBeautyLevel(9)
+    trtc?.setBeautyStyle(TRTCBeautyStyle.TXBeautyStylePitu)
+  }
+
+  function remoteEntry(userId: string) {
+    return state.remoteUserIdList.find((u) => u.userId === userId)
+  }
+
+  function fillSeat(userId: string, seat: number) {
+    state.mic_video_list[seat] = { ...emptySeat(), id: userId }
+    getUserDetail(userId, (data) => {
+      const cur = state.mic_video_list[seat]
+      if (!cur || !sameId(cur.id, userId)) return
+      const d = asRecord(data.detail) ?? {}
+      const flags = { video: !!cur.isUserVideoAvailable, audio: !!cur.isUserAudioAvailable }
+      state.mic_video_list[seat] = { ...seatFromCard({ ...d, id: d.id ?? userId }, flags, !!data.is_friend), id: cur.id }
+      if (seat === 0)
+        state.anchor = {
+          id: d.id, aid: d.aid, name: d.name, avatar: d.avatar, avatar_svga: '', sex: d.sex, age: d.age,
+          jcity: d.jcity, city: d.city, opt: d.opt, is_follow: 0,
+        }
+      void nextTick(() =>
+        later(() => {
+          if (remoteEntry(userId) && sameId(state.mic_video_list[seat]?.id, userId))
+            trtc?.startRemoteView(userId, TRTCVideoStreamType.TRTCVideoStreamTypeBig, userId)
+        }, PREVIEW_DELAY),
+      )
+    })
+  }
+
+  function onRemoteUserEnterRoom(userId: string) {
+    if (closed) return
+    const id = String(userId)
+    const e = remoteEntry(id)
+    if (e) Object.assign(e, { isUserAudioAvailable: false, isUserVideoAvailable: false })
+    else state.remoteUserIdList.push({ userId: id, isUserAudioAvailable: false, isUserVideoAvailable: false })
+    const seat = seatOf(state.mic, id)
+    if (seat >= 0 && seat < state.mic_video_list.length) {
+      fillSeat(id, seat)
+      if (isHost()) writeMic()
+    }
+    state.apply_list = removeApplicant(state.apply_list, id)
+  }
+
+  function onRemoteUserLeaveRoom(e: { userId: string }) {
+    if (closed) return
+    const id = String(e?.userId ?? '')
+    state.remoteUserIdList = state.remoteUserIdList.filter((u) => u.userId !== id)
+    trtc?.stopRemoteView(id, TRTCVideoStreamType.TRTCVideoStreamTypeBig)
+    state.mic_video_list = state.mic_video_list.map((s) => (sameId(s.id, id) ? emptySeat() : s))
+    if (isHost() && seatOf(state.mic, id) >= 0) {
+      state.mic = vacate(state.mic, id)
+      writeMic()
+    }
+  }
+
+  function setAvailability(e: { userId: string; available: boolean }, flag: 'isUserVideoAvailable' | 'isUserAudioAvailable') {
+    const id = String(e?.userId ?? '')
+    const r = remoteEntry(id)
+    if (r) r[flag] = !!e.available
+    for (const s of state.mic_video_list) if (sameId(s.id, id)) s[flag] = !!e.available
+  }
+
+  function setMuteLocalAudio(rec: SeatRecord, _index?: number) {
+    if (!trtc || !sameId(rec?.id, myId())) return
+    const seat = state.mic_video_list.find((s) => s === rec) ?? state.mic_video_list.find((s) => sameId(s.id, myId()))
+    if (!seat) return
+    if (seat.isUserAudioAvailable) {
+      trtc.muteLocalAudio(true)
+      seat.isUserAudioAvailable = false
+    } else {
+      trtc.muteLocalAudio(false)
+      seat.isUserAudioAvailable = true
+    }
+  }
+
+  function setMuteLocalVideo() {
+    if (!trtc) return
+    const mute = !state.isMuteLocalVideo
+    trtc.muteLocalVideo(TRTCVideoStreamType.TRTCVideoStreamTypeBig, mute)
+    state.isMuteLocalVideo = mute
+    const seat = state.mic_video_list.find((s) => sameId(s.id, myId()))
+    if (seat) seat.isUserVideoAvailable = !seat.isUserVideoAvailable
+  }
+
+  /** Leaves my seat and stops publishing. */
+  function closeMic() {
+    cancelPreview()
+    if (trtc) {
+      trtc.stopLocalAudio()
+      trtc.stopLocalPreview()
+      trtc.switchRole(TRTCRoleType.TRTCRoleAudience)
+    }
+    state.isBroadcaster = false
+    state.isMuteLocalVideo = false
+    state.mic_index = -1
+    state.mic_video_list = state.mic_video_list.map((s) => (sameId(s.id, myId()) ? emptySeat() : s))
+  }
+
+  // ---- server ----
+
+  function getRoomDetail() {
+    void ajax({ method: 'NewV1.RoomDetail', roomid: state.groupID }).then((r) => {
+      if (closed || !r.ok || !r.reply.status) return
+      const data = asRecord(r.reply.data) ?? {}
+      const room = asRecord(data.room) ?? {}
+      state.roomid = room.id ?? ''
+      state.mrose = Number(room.mrose) || 0
+      state.wrose = Number(room.wrose) || 0
+      state.ranking_week = data.week ?? 0
+      state.ranking_yesterday = data.yesterday ?? 0
+      state.games = Array.isArray(data.games) ? data.games : []
+      store.commit('set_game_list', state.games)
+      o.onRoomDetail?.(data)
+      const driving = asRecord(data.driving)
+      const svga = absoluteAddress(driving?.svga)
+      if (svga) {
+        anim.add(svga)
+        sendCustom(carPayload(svga)).catch(() => {})
+      }
+    })
+  }
+
+  function getStratVideo(next: (reply: { status: boolean; msg: string; data: any }) => void) {
+    stratBusy = true
+    showLoading()
+    void ajax({ method: 'NewV1.StratVideo', roomid: state.groupID }).then((r) => {
+      stratBusy = false
+      hideLoading()
+      if (closed) return
+      if (!r.ok) {
+        showToast(NETWORK_ERROR)
+        return
+      }
+      if (r.reply.msg) showToast(r.reply.msg)
+      if (r.reply.status) o.onSeatGranted?.(asRecord(r.reply.data) ?? {})
+      next(r.reply)
+    })
+  }
+
+  function getUserDetail(userId: unknown, next: (data: Rec) => void) {
+    void ajax({ method: 'NewV1.Detail', to_uid: userId }).then((r) => {
+      if (closed || !r.ok || !r.reply.status) return
+      next(asRecord(r.reply.data) ?? {})
+    })
+  }
+
+  let followBusy = false
+  function followAnchor() {
+    if (followBusy) return
+    followBusy = true
+    showLoading()
+    void ajax({ method: 'NewV1.FollowAdd', touid: state.anchor.id, type: 'follow' }).then((r) => {
+      followBusy = false
+      hideLoading()
+      if (!r.ok) return showToast(NETWORK_ERROR)
+      if (!r.reply.status) return showToast(r.reply.msg)
+      showToast('已关注')
+      state.anchor = { ...state.anchor, is_follow: 1 }
+    })
+  }
+
+  // ---- applying and seating ----
+
+  function applyMic() {
+    sendCustom(applyPayload(me(), o.applyExtra?.() ?? {})).then(
+      () => showToast('已申请，请耐心等待'),
+      (e) => showToast(errText(e)),
+    )
+  }
+
+  function openApplyPopup() {
+    state.showApplyPopup = true
+  }
+  function applyPopupChange(e: { show: boolean }) {
+    state.showApplyPopup = !!e?.show
+  }
+  function applyPopupHandle(e: { type: string; data: Rec }) {
+    if (e?.type !== 'approve') return
+    const user = asRecord(e.data?.user)
+    if (!user) return
+    if (o.onApprove) o.onApprove(user)
+    else approve(user)
+  }
+  function approve(user: Rec) {
+    state.approve_user = { ...user }
+    state.showMicListPopup = true
+  }
+  /** A seat of the chooser (guest seats from 1): a taken one refuses, a free one seats. */
+  function selectMic(rec: SeatRecord, index: number) {
+    if (isOccupied(rec)) {
+      showToast('此麦位已被占用')
+      return
+    }
+    state.showMicListPopup = false
+    if (state.approve_user) agreeMic(state.approve_user, index + 1)
+  }
+
+  /** The host's agree step; ignored within 500 ms of the last one. */
+  function agreeMic(user: Rec, seat: number) {
+    if (state.isClickApprove || !isHost()) return
+    state.isClickApprove = true
+    showToast('已同意上麦')
+    state.mic = grantSeat(state.mic.length ? state.mic : firstMicTable(o.micSize, me(), o.micRose), seat, user)
+    state.showApplyPopup = false
+    const send = () =>
+      sendCustom(agreePayload(user, seat)).catch((e) => {
+        showToast(errText(e))
+      })
+    if (agreeWritesSeat) {
+      writeMic()
+      later(() => {
+        void send()
+        state.isClickApprove = false
+      }, AGREE_DELAY)
+    } else {
+      void send()
+      later(() => (state.isClickApprove = false), AGREE_DELAY)
+    }
+  }
+
+  /** Releases the agree guard at once (a refusal: seat taken, none free). */
+  function releaseAgree() {
+    state.isClickApprove = false
+  }
+
+  // ---- gifts and links ----
+
+  function openGift(card: Rec) {
+    if (!card || card.id === undefined || card.id === null || card.id === '') return
+    const seat = state.mic_video_list.findIndex((s) => sameId(s.id, card.id))
+    const target = {
+      id: card.id,
+      name: card.name ?? '',
+      avatar: card.avatar ?? '',
+      room_id: state.groupID,
+      from: seatCategory(state.mic_index),
+      to: seatCategory(seat),
+    }
+    navigateTo({ url: buildUrl('pages/live/gift', { to_user: JSON.stringify(target) }), animationType: 'slide-in-bottom', animationDuration: 300 })
+  }
+
+  function sendGift(ext: Rec) {
+    const svga = asRecord(ext.gift)?.svga
+    if (typeof svga === 'string' && svga) anim.add(absoluteAddress(svga))
+    sendCustom(giftPayload(ext)).then(pushMessage, (e) => showToast(errText(e)))
+  }
+
+  // ---- incoming ----
+
+  function handleMessage(raw: unknown) {
+    const a = readRoomMessage(raw, { groupID: String(state.groupID), hostId: hostId(), myId: myId() })
+    if (o.onMessage?.(a, raw)) return
+    switch (a.act) {
+      case 'apply':
+        state.apply_list = addApplicant(state.apply_list, a.card)
+        break
+      case 'agree':
+        if (state.isBroadcaster || stratBusy || state.leaving) return
+        getStratVideo((reply) => {
+          if (reply.status && !state.isBroadcaster && !state.leaving) setBroadcaster(a.seat)
+        })
+        break
+      case 'animate':
+        anim.add(a.svga)
+        break
+      case 'kick':
+        if (!o.actOnKickout) return
+        showToast('您已被踢出房间')
+        exitRoom()
+        break
+      case 'list':
+        if (a.svga) anim.add(a.svga)
+        pushMessage(a.message)
+        break
+      case 'dismissed':
+        if (a.operatorID === 'admin') showToast('房间已关闭')
+        else if (sameId(a.operatorID, hostId())) showToast('主播已下播')
+        exitRoom()
+        break
+      default:
+        break
+    }
+  }
+
+  /** The host's id: the card the opener wrote (replaced by the full card later). */
+  function hostId() {
+    return state.anchor?.id ?? (isHost() ? myId() : undefined)
+  }
+
+  function handleAttributes(d: Rec) {
+    if (!d || !sameId(d.groupID, state.groupID)) return
+    const attrs = asRecord(d.groupAttributes) ?? {}
+    const keys = Array.isArray(d.updatedKeyList) ? d.updatedKeyList.map(String) : []
+    if (keys.includes('mic') && typeof attrs.mic === 'string' && attrs.mic !== '' && !isHost()) {
+      // The host is the only writer of `mic`: its own copy is never replaced by an echo.
+      const next = parseMic(attrs.mic)
+      if (next) {
+        const prev = state.mic
+        state.mic = next
+        o.onMicUpdate?.(next, prev)
+        // a publisher announced before the table reached this page gets its seat now
+        for (const u of state.remoteUserIdList) {
+          const seat = seatOf(next, u.userId)
+          if (seat >= 0 && seat < state.mic_video_list.length && !sameId(state.mic_video_list[seat].id, u.userId)) fillSeat(u.userId, seat)
+        }
+      }
+    }
+    takeAttributes(attrs, keys)
+  }
+
+  function onLivePage(e: PageEvent) {
+    if (closed || !e) return
+    try {
+      if (o.onPageEvent?.(e)) return
+      if (e.type === 'MESSAGE_RECEIVED') handleMessage(e.data)
+      else if (e.type === 'onGroupAttributesUpdated') handleAttributes(asRecord(e.data) ?? {})
+      else if (e.type === 'give_gift') {
+        const ext = asRecord(e.data)
+        if (ext) sendGift(ext)
+      } else if (e.type === 'add_friend') {
+        const id = asRecord(e.data)?.id
+        for (const s of state.mic_video_list) if (sameId(s.id, id)) s.isFriend = true
+      } else if (e.type === 'exitRoom') exitRoom()
+    } catch (err) {
+      console.error('[room] live-page event failed', err)
+    }
+  }
+
+  // ---- leaving ----
+
+  function stepsBack(): number {
+    const pages = getCurrentPages()
+    let i = entry ? pages.findIndex((p) => p.id === entry.id) : -1
+    if (i < 0) for (let k = pages.length - 1; k >= 0; k--) if (pages[k].route === o.route) { i = k; break }
+    return i < 0 ? 0 : pages.length - i
+  }
+
+  function clearRecord() {
+    const blank: Rec = { groupID: '', name: '', type: '', role: '', anchor: '' }
+    if (o.resetMicIndexOnClose) blank.mic_index = -1
+    store.commit('set_liveRoomData', blank)
+  }
+
+  /** Leaves the seat, RTC, the group and the page. Runs once. */
+  function exitRoom() {
+    if (state.leaving || closed) return
+    state.leaving = true
+    state.showApplyPopup = false
+    state.showMicListPopup = false
+    if (state.isBroadcaster) closeMic()
+    cancelPreview()
+    if (trtc) trtc.exitRoom()
+    clearRecord()
+    const groupID = String(state.groupID)
+    const host = isHost()
+    const c = chat()
+    if (!host && c) c.quitGroup(groupID).then(() => console.debug('[room] quit group'), (e) => console.warn('[room] quitGroup failed', e))
+    const t = setTimeout(() => {
+      timers.delete(t)
+      if (host && c) c.dismissGroup(groupID).then(() => console.debug('[room] dismissed group'), (e) => console.warn('[room] dismissGroup failed', e))
+      groupLeft = true
+      const n = stepsBack()
+      if (n > 0) navigateBack({ delta: n })
+    }, LEAVE_DELAY)
+    timers.add(t)
+  }
+  let groupLeft = false
+
+  async function goback() {
+    if (state.leaving) return
+    const r = await showModal({ title: '退出', content: '确认要退出房间吗？' })
+    if (r.confirm) exitRoom()
+  }
+
+  // ---- page lifecycle ----
+
+  onLoad(() => {
+    const rd = store.liveRoomData as Rec
+    state.role = String(rd.role ?? '')
+    state.groupID = String(rd.groupID ?? '')
+    state.type = rd.type ?? ''
+    state.anchor = parseRecord(rd.anchor, 'liveRoomData.anchor') ?? {}
+    if (!state.groupID) console.warn('[room] opened without a room record')
+    onEvent('live-page', onLivePage)
+  })
+
+  onReady(() => {
+    if (!state.groupID) return
+    void setKeepScreenOn(true)
+    void getGroupAttributes(initTrtcCloud)
+    getRoomDetail()
+  })
+
+  onBackPress(({ from }) => {
+    if (from === 'navigateBack') return false
+    // while leaving, the back key changes nothing more
+    if (!state.leaving) void goback()
+    return true
+  })
+
+  onUnload(() => {
+    const wasLeaving = state.leaving
+    const groupID = String(state.groupID)
+    closed = true
+    offEvent('live-page', onLivePage)
+    cancelPreview()
+    if (angelTimer) clearTimeout(angelTimer)
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+    anim.close()
+    void setKeepScreenOn(false)
+    if (trtc) {
+      // closing without the leave sequence still stops the camera and microphone
+      if (!wasLeaving) {
+        try {
+          trtc.stopLocalAudio()
+          trtc.stopLocalPreview()
+          trtc.exitRoom()
+        } catch (e) {
+          console.warn('[room] rtc clean-up failed', e)
+        }
+      }
+      destroyInstance(trtc)
+      trtc = null
+    }
+    if (groupID && !groupLeft) {
+      const c = getChat()
+      if (c) {
+        if (isHost()) c.dismissGroup(groupID).catch((e) => console.warn('[room] dismissGroup failed', e))
+        else if (!wasLeaving) c.quitGroup(groupID).catch((e) => console.warn('[room] quitGroup failed', e))
+      }
+      if (!wasLeaving) clearRecord()
+    }
+  })
+
+  return {
+    state,
+    anim,
+    isHost,
+    myId,
+    me,
+    engine: () => trtc,
+    // chat
+    sendMsg, sendLine, sendCustom, pushMessage, inputMessage, inputBlur, keyboardheightchange, scrollBottom,
+    // seats
+    applyMic, openApplyPopup, applyPopupChange, applyPopupHandle, approve, selectMic, agreeMic, releaseAgree,
+    setBroadcaster, closeMic, setMuteLocalAudio, setMuteLocalVideo, writeMic, writeAttributes, getStratVideo, getUserDetail,
+    // room
+    followAnchor, openGift, sendGift, exitRoom, goback, setAngelTime, handleMessage, handleAttributes,
+  }
+}
+
+export type RoomSession = ReturnType<typeof useRoomSession>
