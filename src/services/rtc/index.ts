@@ -4,6 +4,7 @@ import type { RtcEngine } from './types'
 
 export * from './types'
 export { registerView, unregisterView } from './views'
+export { RtcErrorCode } from './protocol'
 
 const live: RtcEngine[] = []
 
