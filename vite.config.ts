@@ -56,7 +56,21 @@ export default defineConfig({
       '/ws': { target: apiTarget, ws: true },
     },
   },
-  build: { target: 'es2022', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        // The start-up code in two chunks (the framework, the app's core) instead of many small ones.
+        codeSplitting: {
+          groups: [
+            { name: 'framework', test: /node_modules[\\/](@vue|vue|pinia|mitt|valibot)[\\/]/ },
+            { name: 'core', test: (id: string) => /[\\/]src[\\/](platform|store|shell|util|config|services[\\/](api|chat))[\\/]/.test(id) && !/feedback(Toast|Dialog)|pullRefresh|testHooks/.test(id) },
+          ],
+        },
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', '*.test.ts'],
