@@ -1,0 +1,49 @@
+// The gift record of a GIFT chat message, checked before a room draws it or plays it:
+// a record that lacks the gift, the giver's name or a count is dropped (with a log line),
+// and its picture and animation are kept only when they are http(s) addresses (same-origin
+// paths resolved against the origin).
+import { asRecord } from '../../../util/json'
+import { extensionOf, absoluteAddress } from '../../../rooms/messages'
+
+export interface GiftLine {
+  fromAvatar: string
+  fromName: string
+  toName: string
+  /** the gift's picture; empty when not http(s) */
+  file: string
+  name: string
+  num: number
+  /** the gift's animation; empty when none or not http(s) */
+  svga: string
+}
+
+/** An http(s) address; a same-origin path of our own server is resolved against the origin first. */
+export const mediaAddress = (v: unknown) => absoluteAddress(typeof v === 'string' ? v.trim() : v)
+const http = mediaAddress
+
+/** The gift line of a giftExtension record, or null when it cannot be drawn. */
+export function giftLine(ext: unknown): GiftLine | null {
+  const e = asRecord(ext)
+  const gift = asRecord(e?.gift)
+  const num = Number(e?.num)
+  if (!e || !gift || typeof gift.name !== 'string' || gift.name === '' || typeof e.fromName !== 'string' || e.fromName === '' || !Number.isInteger(num) || num < 1) {
+    console.warn('[room] gift message without gift, name or count dropped')
+    return null
+  }
+  return {
+    fromAvatar: http(e.fromAvatar),
+    fromName: e.fromName,
+    toName: typeof e.toName === 'string' ? e.toName : String(e.toName ?? ''),
+    file: http(gift.file),
+    name: gift.name,
+    num,
+    svga: http(gift.svga),
+  }
+}
+
+/** The gift line of a GIFT message (payload.extension as JSON text), or null. */
+export function giftLineOf(message: unknown): GiftLine | null {
+  const p = asRecord(asRecord(message)?.payload)
+  if (!p) return null
+  return giftLine(extensionOf(p))
+}

@@ -1,0 +1,75 @@
+// The payment hand-off: pages that sell hand the server's order information ("NewV1.Buy"
+// data) to one interface. WeChat Pay takes the seven signed fields of its in-app payment
+// request, Alipay the signed order text, both as the server made them. The local adapter
+// stands in for the payment apps: a sheet with the provider and the amount that, on
+// confirm, tells the local server as the provider's notification would. A native adapter
+// (the real WeChat / Alipay SDKs) plugs in through setPaymentAdapter.
+import { asRecord } from '../util/json'
+
+export type PayType = 'wechat' | 'alipay'
+export type PayProvider = 'wxpay' | 'alipay'
+
+/** The seven fields of WeChat Pay's in-app payment request. */
+export interface WxPayOrder {
+  appid: string
+  partnerid: string
+  prepayid: string
+  package: string
+  noncestr: string
+  timestamp: string
+  sign: string
+}
+export const WX_FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const
+
+export type PaymentRequest = { provider: 'wxpay'; orderInfo: WxPayOrder } | { provider: 'alipay'; orderInfo: string }
+
+export interface PaymentResult {
+  ok: boolean
+  /** why a payment did not complete */
+  reason?: 'cancel' | 'fail'
+  errMsg: string
+}
+
+export interface PaymentAdapter {
+  requestPayment(req: PaymentRequest): Promise<PaymentResult>
+}
+
+/**
+ * Builds the payment request from a "NewV1.Buy" reply's data, or null when the data does
+ * not have the provider's form. WeChat: the seven fields copied one to one (as text);
+ * Alipay: the order text whole.
+ */
+export function buyOrderToRequest(payType: PayType, data: unknown): PaymentRequest | null {
+  if (payType === 'alipay') {
+    return typeof data === 'string' && data !== '' ? { provider: 'alipay', orderInfo: data } : null
+  }
+  const d = asRecord(data)
+  if (!d) return null
+  const info = {} as Record<string, string>
+  for (const k of WX_FIELDS) {
+    const v = d[k]
+    if (typeof v !== 'string' && typeof v !== 'number') return null
+    info[k] = String(v)
+  }
+  return { provider: 'wxpay', orderInfo: info as unknown as WxPayOrder }
+}
+
+let adapter: PaymentAdapter | null = null
+let loadLocal: (() => Promise<PaymentAdapter>) | null = () => import('../components/payment/localPayment').then((m) => m.localPayment)
+
+/** Installs the payment provider (a native one on the phone; tests may install a fake). */
+export function setPaymentAdapter(a: PaymentAdapter | null) {
+  adapter = a
+}
+
+/** Starts a payment; never rejects. */
+export async function requestPayment(req: PaymentRequest): Promise<PaymentResult> {
+  try {
+    if (!adapter && loadLocal) adapter = await loadLocal()
+    if (!adapter) return { ok: false, reason: 'fail', errMsg: 'requestPayment:fail no payment provider' }
+    return await adapter.requestPayment(req)
+  } catch (e) {
+    console.warn('[payment] the payment request failed', e instanceof Error ? e.message : e)
+    return { ok: false, reason: 'fail', errMsg: 'requestPayment:fail' }
+  }
+}
