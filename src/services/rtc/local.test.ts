@@ -160,6 +160,36 @@ describe('in the room', () => {
     expect(ws.sent.filter((f) => f.type === 'signal')).toEqual([{ type: 'signal', to: '3', data: { kind: 'subscribe', sid: expect.any(String), video: false } }])
   })
 
+  it('remote video is asked for only while a remote view is on, also when the view comes first', async () => {
+    const { e, ws } = await entered()
+    e.startRemoteView('5', 0, 'seat-5')
+    ws.frame({ type: 'remoteEnter', userId: '5' })
+    ws.frame({ type: 'remoteEnter', userId: '6' })
+    e.startRemoteView('6', 0, 'seat-6')
+    e.startRemoteView('6', 0, 'seat-6b') // moving the view asks for nothing new
+    e.stopRemoteView('6', 0)
+    e.stopRemoteView('6', 0)
+    const data = ws.sent.filter((f) => f.type === 'signal').map((f) => [f.to, f.data.kind, f.data.video ?? f.data.on])
+    expect(data).toEqual([
+      ['5', 'subscribe', true],
+      ['6', 'subscribe', false],
+      ['6', 'video', true],
+      ['6', 'video', false],
+    ])
+  })
+
+  it('a camera that cannot start gives onError and publishes nothing', async () => {
+    const { e, ws, log } = await entered()
+    vi.stubGlobal('navigator', { mediaDevices: { getUserMedia: () => Promise.reject(Object.assign(new Error('denied'), { name: 'NotAllowedError' })) } })
+    e.switchRole(TRTCRoleType.TRTCRoleAnchor)
+    e.startLocalPreview(true, '2')
+    e.startLocalAudio()
+    await flush()
+    expect(log.filter(([n]) => n === 'onError').map(([, a]) => (a as { errCode: number }).errCode)).toEqual([-1314, -1317])
+    expect(ws.sent.filter((f) => f.type === 'media')).toEqual([])
+    expect(e.debugState()).toMatchObject({ camera: false, microphone: false })
+  })
+
   it('a handler that throws does not stop the others', async () => {
     const { e, ws, log } = await entered()
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})

@@ -28,6 +28,8 @@ import {
 /** How long the signalling connection and the entry may take. */
 export const ENTER_TIMEOUT_MS = 60000
 const QUALITY_INTERVAL_MS = 2000
+/** what the server assumes of a member that has said nothing yet */
+const IDLE_MEDIA = JSON.stringify({ type: 'media', sending: false, video: false, audio: false })
 
 const env = ((import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {}) as Record<string, string | undefined>
 
@@ -138,7 +140,7 @@ export class LocalRtcEngine implements RtcEngine {
   private userId = ''
   private role: WireRole = 'audience'
   private pendingRoles: WireRole[] = []
-  private lastMedia = ''
+  private lastMedia = IDLE_MEDIA
 
   private camTrack: MediaStreamTrack | null = null
   private camPending = false
@@ -261,6 +263,8 @@ export class LocalRtcEngine implements RtcEngine {
     this.videoMuted = false
     this.audioMuted = false
     this.remoteViews.clear()
+    this.audioCtx?.close().catch(() => {})
+    this.audioCtx = null
     if (wasIn) this.later('onExitRoom', RtcLeaveReason.NORMAL)
   }
 
@@ -280,8 +284,6 @@ export class LocalRtcEngine implements RtcEngine {
     this.handlers.clear()
     this.destroyed = true
     this.stopVolumeTimer()
-    this.audioCtx?.close().catch(() => {})
-    this.audioCtx = null
   }
 
   // ---- local media ----
@@ -738,7 +740,7 @@ export class LocalRtcEngine implements RtcEngine {
     for (const id of [...this.inbound.keys()]) this.closeInbound(id)
     this.phase = 'idle'
     this.pendingRoles = []
-    this.lastMedia = ''
+    this.lastMedia = IDLE_MEDIA
   }
 
   // ---- network quality and voice volume ----
