@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { dispatch } from './registry'
 import { issueToken } from '../auth'
 import { resetAll, findUser } from '../db'
@@ -58,5 +58,29 @@ describe('gift operations', () => {
     expect(r.status).toBe(true)
     expect((r.data as any).time).toBe(8)
     expect(findUser(2)!.rose).toBe(70)
+  })
+})
+
+describe('the standings on the room group', () => {
+  beforeEach(() => resetAll())
+  it('an accepted room gift writes list and top on the group as the service', async () => {
+    const { chatRelay } = await import('../chat/index')
+    const seen: any[] = []
+    const spy = vi.spyOn(chatRelay, 'setAttributes').mockImplementation((g: string, a: unknown, w: string) => {
+      seen.push([g, a, w])
+      return {}
+    })
+    await call(2, 'NewV1.GiveGift', { gid: 2, to_uid: 1, room_id: '100003', num: 2, from: 0, to: 1 })
+    await new Promise((r) => setTimeout(r, 20))
+    expect(seen).toHaveLength(1)
+    const [g, a, w] = seen[0]
+    expect([g, w]).toEqual(['100003', ''])
+    expect(JSON.parse(a.list)).toEqual({ '1': { rose: 20, list: [findUser(2)!.avatar] } })
+    expect(JSON.parse(a.top)).toEqual([{ avatar: findUser(2)!.avatar, rose: 20 }])
+    // a refused gift writes nothing
+    await call(2, 'NewV1.GiveGift', { gid: 999, to_uid: 1, room_id: '100003', num: 1 })
+    await new Promise((r) => setTimeout(r, 20))
+    expect(seen).toHaveLength(1)
+    spy.mockRestore()
   })
 })

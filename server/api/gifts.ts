@@ -6,15 +6,13 @@ import { op, ok, fail } from './registry'
 import { registerTable, findUser } from '../db'
 import { seedGifts, type Gift } from '../seed/gifts'
 
-/** Writes group attributes as the service would with its server-side API (the relay's
- * own export); a relay that is not there, or a failed write, is only logged. */
+/** Writes group attributes as the service would with its server-side API (through the
+ * chat relay of this process); a failed write is only logged. */
 async function writeGroupAttributesAsService(groupID: string, attrs: Record<string, string>) {
   if (!groupID) return
   try {
-    const relay: Record<string, any> = await import('../chat/index')
-    const write = relay.setGroupAttributesAsService
-    if (typeof write !== 'function') return
-    await write(groupID, attrs)
+    const { chatRelay } = await import('../chat/index')
+    chatRelay.setAttributes(groupID, attrs, '')
   } catch (e) {
     console.warn(`[gifts] writing attributes of ${groupID} failed`, e instanceof Error ? e.message : e)
   }
