@@ -6,6 +6,8 @@ import { serverConfig } from '../api/util'
 import { parseRecord } from '../../src/util/json'
 import { RtcRooms, type Session } from './rooms'
 
+const PING_MS = 30000
+
 export const rtcRooms = new RtcRooms({ sdkAppId: Number(serverConfig().IMSdkAppID) })
 onReset(() => rtcRooms.reset())
 
@@ -30,8 +32,20 @@ export function register(app: FastifyInstance, opts: { testMode: boolean }) {
         console.warn('[rtc] frame failed:', (e as Error).message)
       }
     })
-    socket.on('close', () => rtcRooms.disconnect(session))
-    socket.on('error', () => rtcRooms.disconnect(session))
+    // A phone that vanished without closing its socket is dropped after a missed ping.
+    let alive = true
+    socket.on('pong', () => (alive = true))
+    const ping = setInterval(() => {
+      if (!alive) return socket.terminate()
+      alive = false
+      socket.ping()
+    }, PING_MS)
+    const gone = () => {
+      clearInterval(ping)
+      rtcRooms.disconnect(session)
+    }
+    socket.on('close', gone)
+    socket.on('error', gone)
   })
 
   if (opts.testMode) {

@@ -124,7 +124,11 @@ interface InPeer {
   renderer: VideoRenderer | null
   renderedView: string
   chain: Promise<unknown>
+  retries: number
 }
+
+/** How often a failed connection to one publisher is set up afresh. */
+const MAX_RETRIES = 3
 
 type Phase = 'idle' | 'connecting' | 'entered'
 
@@ -539,7 +543,7 @@ export class LocalRtcEngine implements RtcEngine {
       case 'remoteEnter': {
         if (!userId || this.phase !== 'entered') return
         this.closeInbound(userId)
-        const peer: InPeer = { userId, sid: newSid(), pc: null, videoTrack: null, audioTrack: null, audioEl: null, renderer: null, renderedView: '', chain: Promise.resolve() }
+        const peer: InPeer = { userId, sid: newSid(), pc: null, videoTrack: null, audioTrack: null, audioEl: null, renderer: null, renderedView: '', chain: Promise.resolve(), retries: 0 }
         this.inbound.set(userId, peer)
         this.signal(userId, { kind: 'subscribe', sid: peer.sid, video: this.remoteViews.has(userId) })
         return this.emit('onRemoteUserEnterRoom', userId)
@@ -638,6 +642,9 @@ export class LocalRtcEngine implements RtcEngine {
     pc.onicecandidate = (e) => {
       if (e.candidate && peer.pc === pc) this.signal(from, { kind: 'ice', sid: peer.sid, candidate: e.candidate.toJSON() })
     }
+    pc.onconnectionstatechange = () => {
+      if (peer.pc === pc && pc.connectionState === 'failed') this.resubscribe(peer)
+    }
     pc.ontrack = (e) => {
       if (peer.pc !== pc) return
       if (e.track.kind === 'audio') {
@@ -688,6 +695,10 @@ export class LocalRtcEngine implements RtcEngine {
     const peer = this.inbound.get(userId)
     if (!peer) return
     this.inbound.delete(userId)
+    this.dropInboundMedia(peer)
+  }
+
+  private dropInboundMedia(peer: InPeer) {
     peer.pc?.close()
     peer.pc = null
     if (peer.renderer) clearRenderer(peer.renderedView, peer.renderer)
@@ -697,7 +708,20 @@ export class LocalRtcEngine implements RtcEngine {
       peer.audioEl.srcObject = null
     }
     peer.audioEl = null
-    this.dropAnalyser(userId)
+    peer.videoTrack = null
+    peer.audioTrack = null
+    this.dropAnalyser(peer.userId)
+  }
+
+  /** A connection to a publisher failed: ask it again for a fresh one, a few times. */
+  private resubscribe(peer: InPeer) {
+    if (this.inbound.get(peer.userId) !== peer || peer.retries >= MAX_RETRIES) return
+    peer.retries++
+    console.warn(`[rtc] connection to ${peer.userId} failed, retrying`)
+    this.dropInboundMedia(peer)
+    peer.sid = newSid()
+    peer.chain = Promise.resolve()
+    this.signal(peer.userId, { kind: 'subscribe', sid: peer.sid, video: this.remoteViews.has(peer.userId) })
   }
 
   private enterFailed(code: number, message: string, deferred = false) {
