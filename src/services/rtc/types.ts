@@ -41,8 +41,8 @@
  *   connection that does not answer within 60000 ms gives -3308 the same way.
  * - exitRoom (and destroyInstance) stop the camera and microphone, close every connection
  *   and clear every view; nothing keeps running. Handlers stay until destroyInstance.
- * - Calls are safe in any order and repeatable: startLocalPreview/startLocalAudio while
- *   already running only move the preview to the given view; stop* without a start do
+ * - Calls are safe in any order and repeatable: startLocalPreview (same camera) and
+ *   startLocalAudio while already running only move the preview to the given view; stop* without a start do
  *   nothing; startRemoteView may come before the user is announced (it takes effect then).
  * - The local camera and microphone may start before enterRoom (a preview page); they are
  *   published once the engine is in a room as anchor.

@@ -139,6 +139,13 @@ test('a publisher is announced and its camera reaches a member who watches it', 
   expect(state.publishers).toEqual([{ userId: '3', video: true, audio: true }])
   expect(await debug(publisher)).toMatchObject({ outbound: 1, inbound: 0 })
 
+  // Stopping the remote view removes its video; starting it again brings frames back.
+  await watcher.evaluate(() => (window as any).rtc.engine.stopRemoteView('3', 0))
+  expect(await videoWidth(watcher, '#v1')).toBe(-1)
+  await watcher.evaluate(() => (window as any).rtc.engine.startRemoteView('3', 0, 'remote'))
+  await expect.poll(async () => (await events(watcher, 'onFirstVideoFrame')).length).toBe(2)
+  expect(await videoWidth(watcher, '#v1')).toBeGreaterThan(0)
+
   // Muting the camera only changes availability; switching to audience says goodbye and
   // clears the watcher's view.
   await publisher.evaluate(() => (window as any).rtc.engine.muteLocalVideo(0, true))
