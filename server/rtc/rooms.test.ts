@@ -46,6 +46,7 @@ describe('entering', () => {
     ['missing room id', { roomId: '' }, -3316],
     ['wrong app id', { sdkAppId: 5 }, -3317],
     ['room id with odd characters', { roomId: '../x' }, -3318],
+    ['room id too long', { roomId: 'x'.repeat(65) }, -3318],
   ])('refuses a %s with a negative code and joins nothing', (_n, over, code) => {
     const c = client()
     rooms.connect(c)
@@ -54,10 +55,12 @@ describe('entering', () => {
     expect(rooms.state('r1').members).toEqual([])
   })
 
-  it('accepts a valid signature', () => {
+  it('accepts a valid signature, with a numeric or a chat-style room id', () => {
     const c = enter('7')
     expect(c.frames).toEqual([{ type: 'entered' }])
     expect(rooms.state('r1').members).toEqual([{ userId: '7', role: 'audience' }])
+    expect(enter('8', 'audience', '@TGS#2ABC').frames).toEqual([{ type: 'entered' }])
+    expect(enter('9', 'audience', '100234').frames).toEqual([{ type: 'entered' }])
   })
 
   it('a newcomer hears of every publisher after its own entry, never of the audience', () => {

@@ -37,7 +37,8 @@ export interface RoomsOptions {
   now?: () => number
 }
 
-const ID_RE = /^[A-Za-z0-9_\-@.:]{1,64}$/
+/** Letters, digits and the punctuation room and user ids may carry; no spaces, quotes, slashes or backslashes. */
+const ID_RE = /^[A-Za-z0-9!#$%&()+\-:;<=.>?@[\]^_{}|~,]{1,64}$/
 
 function visible(m: Member | undefined): Visible {
   const pub = !!m && m.role === 'anchor' && m.sending
