@@ -322,6 +322,9 @@ export class LocalRtcEngine implements RtcEngine {
         this.camPending = false
         const denied = e?.name === 'NotAllowedError' || e?.name === 'SecurityError'
         this.error(denied ? RtcErrorCode.CAMERA_NOT_AUTHORIZED : RtcErrorCode.CAMERA_START_FAILED, `camera: ${e?.message || e}`)
+        // a camera switch that failed leaves no camera: tell the others
+        this.applyTracks()
+        this.sendMedia()
       })
   }
 

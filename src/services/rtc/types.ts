@@ -1,7 +1,7 @@
 /*
  * Real-time audio and video for the room pages, in the shape of the native RTC SDK.
  *
- *   import { createInstance, TRTCAppScene, TRTCRoleType, TRTCVideoStreamType, TRTCBeautyStyle } from '@/services/rtc'
+ *   import { createInstance, destroyInstance, TRTCAppScene, TRTCRoleType, TRTCVideoStreamType, TRTCBeautyStyle } from '@/services/rtc'
  *   import RtcView from '@/services/rtc/RtcView.vue'
  *
  *   const trtc = createInstance()                    // one engine per page
@@ -18,6 +18,7 @@
  *   trtc.startLocalPreview(true, String(me.id)); trtc.startLocalAudio()   // voice seats: audio only
  *   trtc.startRemoteView(userId, TRTCVideoStreamType.TRTCVideoStreamTypeBig, userId)
  *   trtc.exitRoom()                                  // closes everything; onExitRoom(0) follows
+ *   onUnload(() => destroyInstance(trtc))            // whichever way the page goes
  *
  * In the template, one <RtcView :view-id="..." /> per video rectangle; it fills its parent
  * (object-fit cover). A view may mount before or after the call that draws into it.
