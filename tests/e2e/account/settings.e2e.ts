@@ -1,0 +1,98 @@
+// Settings: the matchmaking switch, sign-out, account deletion and the documents.
+import { test, expect, waitForTop, layer } from '../fixtures'
+
+test('the switch turns off with the server and is kept per device', async ({ signedInPage, control }) => {
+  const { page } = await signedInPage(2, 'pages/my/setting')
+  await waitForTop(page, 'pages/my/setting')
+  const sw = layer(page, 'pages/my/setting').locator('[data-test="find-switch"]')
+  await expect(sw).toHaveAttribute('aria-checked', 'true')
+  await sw.click()
+  await expect(page.locator('.app-toast').getByText('已隐藏资料')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => (window as any).__marivo.state('logout_type'))).toBe(2)
+  const call = (await control.log()).find((c) => c.method === 'Me.Logout')!
+  expect(call.params).toMatchObject({ type: 2, uid: 2 })
+})
+
+test('a refusing server shows its message and the store keeps 3', async ({ signedInPage, control }) => {
+  await control.reply('Me.Logout', { status: false, code: 400, msg: '操作失败', data: null })
+  const { page } = await signedInPage(2, 'pages/my/setting')
+  await waitForTop(page, 'pages/my/setting')
+  const sw = layer(page, 'pages/my/setting').locator('[data-test="find-switch"]')
+  await sw.click()
+  await expect(page.locator('.app-toast').getByText('操作失败')).toBeVisible()
+  expect(await page.evaluate(() => (window as any).__marivo.state('logout_type'))).toBe(3)
+  await expect(sw).toHaveAttribute('aria-checked', 'true')
+})
+
+test('"退出登录" shows "已退出登录" and a second later the sign-in choice; logout_type survives', async ({ signedInPage }) => {
+  const { page } = await signedInPage(2, 'pages/my/setting', { logout_type: 2 })
+  await waitForTop(page, 'pages/my/setting')
+  const t0 = Date.now()
+  await layer(page, 'pages/my/setting').getByText('退出登录').click()
+  await expect(page.locator('.app-toast').getByText('已退出登录')).toBeVisible()
+  await waitForTop(page, 'pages/index/index')
+  expect(Date.now() - t0).toBeGreaterThanOrEqual(950)
+  await expect(layer(page, 'pages/index/index').getByText('手机验证码登录')).toBeVisible()
+  expect(await page.evaluate(() => (window as any).__marivo.state('myInfo'))).toEqual({})
+  expect(await page.evaluate(() => (window as any).__marivo.state('logout_type'))).toBe(2)
+  expect(Object.keys(await page.evaluate(() => (window as any).__marivo.state('config'))).length).toBeGreaterThan(0)
+})
+
+test('a confirmed deletion signs out; the number then registers anew', async ({ signedInPage, control }) => {
+  const { page } = await signedInPage(2, 'pages/my/setting')
+  await waitForTop(page, 'pages/my/setting')
+  await layer(page, 'pages/my/setting').getByText('注销用户').click()
+  const modal = page.locator('.app-modal')
+  await expect(modal.getByText('注销用户操作，将把您的用户信息从平台删除，注销之后无法找回，确定要注销用户吗？')).toBeVisible()
+  await modal.getByRole('button', { name: '确定' }).click()
+  await waitForTop(page, 'pages/index/index')
+  expect((await control.log()).find((c) => c.method === 'Me.Logout')!.params).toMatchObject({ type: 1 })
+  expect(await page.evaluate(() => (window as any).__marivo.state('myInfo'))).toEqual({})
+  // the old session no longer works and the number is unknown again
+  const r = await page.request.post('/api', { data: { method: 'NewV1.SendMassage', tel: '13800000002' } })
+  expect((await r.json()).status).toBe(true)
+  const { code } = await control.sms('13800000002')
+  const login = await (await page.request.post('/api', { data: { method: 'NewV1.TelLogin', tel: '13800000002', code, cid: '' } })).json()
+  expect(login.code).toBe(201)
+})
+
+test('a refused deletion leaves the page silent; cancel sends nothing', async ({ signedInPage, control }) => {
+  const { page } = await signedInPage(2, 'pages/my/setting')
+  await waitForTop(page, 'pages/my/setting')
+  const setting = layer(page, 'pages/my/setting')
+  await setting.getByText('注销用户').click()
+  await page.locator('.app-modal').getByRole('button', { name: '取消' }).click()
+  await control.reply('Me.Logout', { status: false, code: 400, msg: '不能注销', data: null })
+  await setting.getByText('注销用户').click()
+  await page.locator('.app-modal').getByRole('button', { name: '确定' }).click()
+  await expect.poll(async () => (await control.log()).filter((c) => c.method === 'Me.Logout').length).toBe(1)
+  await page.waitForTimeout(1200)
+  await expect(page.locator('.app-toast').getByText('不能注销')).toHaveCount(0)
+  expect(await page.evaluate(() => (window as any).__marivo.pages().at(-1).route)).toBe('pages/my/setting')
+})
+
+test('the version row shows the version; the documents open in the web view', async ({ signedInPage }) => {
+  const { page } = await signedInPage(2, 'pages/my/setting')
+  await waitForTop(page, 'pages/my/setting')
+  const setting = layer(page, 'pages/my/setting')
+  await expect(setting.locator('[data-test="version"]')).toHaveText(/^\d+\.\d+\.\d+$/)
+  await setting.getByText('当前版本').click()
+  expect(await page.evaluate(() => (window as any).__marivo.pages().at(-1).route)).toBe('pages/my/setting')
+  await setting.getByText('隐私政策').click()
+  await waitForTop(page, 'pages/webview/webview')
+  const web = layer(page, 'pages/webview/webview')
+  await expect(web.locator('.page-header-title-text')).toHaveText('隐私政策')
+  await expect(page.frameLocator('[data-test="webview-frame"]').locator('h1')).toHaveText('用户隐私政策')
+})
+
+test('the my tab opens the settings and switches the view', async ({ signedInPage }) => {
+  const { page } = await signedInPage(2, 'pages/my/my')
+  await waitForTop(page, 'pages/my/my')
+  const my = layer(page, 'pages/my/my')
+  await expect(my.locator('[data-test="my-name"]')).toHaveText('陈思远')
+  await my.getByText('切换婚介').click()
+  await expect(my.getByText('切换单身')).toBeVisible()
+  expect(await page.evaluate(() => (window as any).__marivo.state('role'))).toBe(1)
+  await my.locator('[data-test="open-setting"]').click()
+  await waitForTop(page, 'pages/my/setting')
+})
