@@ -7,6 +7,7 @@ import { registerTable, findUser, users, userCard } from '../db'
 import { chatRelay } from '../chat/index'
 import { seedRooms, seedLinkOrders, seedRoomBanners, SEED_DRIVING, ANGEL_WINNER_SVGA, type RoomSeed } from '../seed/rooms'
 import type { User } from '../seed/users'
+import { MESSAGE_GRANT_TYPES, hasSeatGrant, firstMinutes } from './privateDate'
 
 type Rec = Record<string, any>
 
@@ -139,9 +140,18 @@ op('NewV1.StratVideo', ({ uid, params }) => {
   } catch {
     seated = false
   }
+  // ---- seat grants sent by message, and the private date's minutes (privateDate.ts) ----
+  if (!seated && MESSAGE_GRANT_TYPES.has(room.type) && hasSeatGrant(groupID, uid)) seated = true
+  // ----
   if (!seated) return fail('主播未同意上麦')
   const u = findUser(uid)!
   const price = u.sex === 1 ? room.mrose : u.sex === 2 ? room.wrose : 0
+  // ---- private date: whole minutes the balance covers, charged now (privateDate.ts) ----
+  if (room.type === 0) {
+    if (price > 0 && u.rose < price) return fail('钻石不足，请先充值')
+    return ok({ time: firstMinutes(groupID, u, price).minutes, rose: u.rose }, '上麦成功')
+  }
+  // ----
   if (price > 0) {
     if (u.rose < price) return fail('钻石不足，请先充值')
     u.rose -= price

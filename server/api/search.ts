@@ -2,11 +2,13 @@
 import { op, ok, fail, hasOp } from './registry'
 import { users, findUser, userCard, registerTable } from '../db'
 import type { User } from '../seed/users'
+import { allRoomItems } from './rooms'
+import { chatRelay } from '../chat/index'
 
 const PAGE_SIZE = 20
 
-/** Who follows whom: follower id → the ids followed. Seeded so every host has a few fans. */
-export const follows = registerTable('follows', () => {
+/** The fan clubs: follower id → the ids followed. Seeded so every host has a few fans. */
+export const fanClubs = registerTable('fanClubs', () => {
   const m = new Map<number, Set<number>>()
   for (let a = 1; a <= 12; a++) {
     const set = new Set<number>()
@@ -17,14 +19,14 @@ export const follows = registerTable('follows', () => {
 })
 
 export function addFollow(from: number, to: number) {
-  const m = follows()
+  const m = fanClubs()
   if (!m.has(from)) m.set(from, new Set())
   m.get(from)!.add(to)
 }
 
 export function fansOf(id: number): number[] {
   const out: number[] = []
-  for (const [from, set] of follows()) if (set.has(id)) out.push(from)
+  for (const [from, set] of fanClubs()) if (set.has(id)) out.push(from)
   return out.sort((a, b) => a - b)
 }
 
@@ -119,4 +121,16 @@ if (!hasOp('NewV1.GroupHome')) {
     if (!host) return fail('用户不存在')
     return ok({ list: [], total: 0, isjoin: uid === host.id ? 1 : 0, page: pageOf(params.page) })
   })
+}
+
+// The development room launcher's list: every seeded room of every kind, live or not.
+// Off when the server runs with MARIVO_DEV_ROOMS=0.
+if (process.env.MARIVO_DEV_ROOMS !== '0') {
+  op('Dev.RoomList', () =>
+    ok(
+      allRoomItems()
+        .map((r) => ({ ...r, live: !!chatRelay.groupState(String(r.roomid)) }))
+        .sort((a, b) => Number(a.type) - Number(b.type) || Number(a.id) - Number(b.id)),
+    ),
+  )
 }
