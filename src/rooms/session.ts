@@ -96,6 +96,8 @@ export interface RoomSessionOptions {
   onAttribute?: (key: string, text: string) => void
   /** messages kept in the chat (older ones drop out) */
   maxMessages?: number
+  /** a chat text's send was refused; return true when the page told the user itself */
+  onTextRefused?: (e: unknown) => boolean
 }
 
 export const ENTRY_LINE = '进入房间'
@@ -209,13 +211,14 @@ export function useRoomSession(o: RoomSessionOptions) {
   }
 
   /** Sends a line of my own (text or notice) and lists it; the error toast on failure. */
-  async function sendLine(p: CustomPayload) {
+  async function sendLine(p: CustomPayload, refused?: (e: unknown) => boolean) {
     try {
       const sent = await sendCustom(p)
       pushMessage(sent)
       state.message = ''
       state.inputFocused = false
     } catch (e) {
+      if (refused?.(e)) return
       showToast(errText(e))
     }
   }
@@ -226,7 +229,7 @@ export function useRoomSession(o: RoomSessionOptions) {
       showToast('消息不能为空')
       return
     }
-    void sendLine(textPayload(me(), text))
+    void sendLine(textPayload(me(), text), o.onTextRefused)
   }
 
   function inputMessage() {
@@ -483,7 +486,7 @@ export function useRoomSession(o: RoomSessionOptions) {
     for (const s of state.mic_video_list) if (sameId(s.id, id)) s[flag] = !!e.available
   }
 
-  function setMuteLocalAudio(rec: SeatRecord, _index?: number) {
+  function setMuteLocalAudio(rec: Rec, _index?: number) {
     if (!trtc || !sameId(rec?.id, myId())) return
     const seat = state.mic_video_list.find((s) => s === rec) ?? state.mic_video_list.find((s) => sameId(s.id, myId()))
     if (!seat) return
