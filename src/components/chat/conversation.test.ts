@@ -28,7 +28,7 @@ describe('unread pill', () => {
 describe('conversationRow', () => {
   it('draws a plain conversation with its time, preview and count', () => {
     expect(conversationRow(entry('2', text('你好'), 3), 'plain', now)).toEqual({
-      key: 'C2C2',
+      rowKey: 'C2C2',
       title: 'nick2',
       avatar: '/static/image/avatar1.svg',
       badge: false,

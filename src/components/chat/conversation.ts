@@ -10,7 +10,7 @@ export const ADMIN_NAME = '系统消息'
 export type RowKind = 'system' | 'service' | 'plain'
 
 export interface ConversationRowView {
-  key: string
+  rowKey: string
   title: string
   avatar: string
   badge: boolean
@@ -44,7 +44,7 @@ export function conversationRow(entry: unknown, kind: RowKind, now = Date.now())
   const last = asRecord(e.lastMessage)
   const system = kind === 'system'
   return {
-    key: String(e.conversationID ?? ''),
+    rowKey: String(e.conversationID ?? ''),
     title: system ? ADMIN_NAME : String(profile.nick ?? ''),
     avatar: system ? ADMIN_AVATAR : safeMediaUrl(profile.avatar),
     badge: kind !== 'plain',

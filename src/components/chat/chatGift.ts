@@ -1,0 +1,90 @@
+// Giving one gift in a one-to-one chat: the order (Me.GiveGift), the lowered balance, the
+// GIFT message to the receiver and the page events. A second tap while an order is under
+// way is ignored.
+import { ref } from 'vue'
+import { asRecord } from '../../util/json'
+import { sendErrorText } from './chatSession'
+
+type Rec = Record<string, any>
+type Reply = { ok: true; reply: { status: boolean; msg: string; data: any } } | { ok: false }
+
+export interface Receiver {
+  id: string | number
+  name: string
+  avatar: string
+}
+
+export interface ChatGiftDeps {
+  receiver: () => Receiver
+  me: () => Rec
+  /** the gift at the selected position of the current tab, or null */
+  selected: () => Rec | null
+  order: (params: Rec) => Promise<Reply>
+  setBalance: (rose: number) => void
+  /** creates and sends the one-to-one custom message; resolves {code, data: {message}} or rejects */
+  sendGiftMessage: (to: string, payload: { data: string; description: string; extension: string }) => Promise<{ code: number; data: any }>
+  emit: (name: string, payload: { type: string; data?: unknown }) => void
+  toast: (text: string, position: 'middle' | 'bottom') => void
+}
+
+/** The GIFT payload: description "A送B1个X" and the gift extension with its fields in order. */
+export function giftPayload(me: Rec, to: Receiver, gift: Rec) {
+  const extension = {
+    fromId: me.id,
+    fromName: me.name ?? '',
+    fromAvatar: me.avatar ?? '',
+    toId: to.id,
+    toName: to.name,
+    toAvatar: to.avatar,
+    gift,
+    num: 1,
+  }
+  return { data: 'GIFT', description: `${me.name ?? ''}送${to.name}1个${gift.name ?? ''}`, extension: JSON.stringify(extension) }
+}
+
+export function useChatGift(d: ChatGiftDeps) {
+  const btnLoading = ref(false)
+
+  async function getGiveGift() {
+    if (btnLoading.value) return
+    const gift = d.selected()
+    if (!gift) {
+      d.toast('请选择一个礼物', 'middle')
+      return
+    }
+    const to = d.receiver()
+    btnLoading.value = true
+    let r: Reply
+    try {
+      r = await d.order({ gid: gift.id, to_uid: to.id, num: 1 })
+    } finally {
+      btnLoading.value = false
+    }
+    if (!r.ok) {
+      d.toast('网络错误，请稍后再试', 'bottom')
+      return
+    }
+    if (!r.reply.status) {
+      d.toast(r.reply.msg, 'middle')
+      return
+    }
+    const me = d.me()
+    d.setBalance(Math.trunc((Number(me.rose) || 0) - (Number(gift.rose) || 0)))
+    const sending = d.sendGiftMessage(String(to.id), giftPayload(me, to, gift))
+    d.emit('my_guardian_list-page', { type: 'update' })
+    d.toast('赠送成功', 'middle')
+    sending.then(
+      (res) => {
+        const message = asRecord(asRecord(res?.data)?.message)
+        if (res?.code === 0 && message) d.emit('im-page', { type: 'give_gift', data: message })
+      },
+      (e) => {
+        console.error('发送失败', e)
+        d.toast(sendErrorText(e), 'bottom')
+      },
+    )
+    await sending.catch(() => {})
+  }
+
+  return { btnLoading, getGiveGift }
+}
