@@ -20,6 +20,8 @@ const pinia = createPinia()
 const store = useAppStore(pinia)
 installApi(store)
 captureDeepLink()
+// Development and test builds only: the room launcher's route.
+if (import.meta.env.DEV || isTestMode()) void import('./dev/devRoutes')
 
 const app = createApp(App)
 app.use(pinia)

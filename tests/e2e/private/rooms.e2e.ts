@@ -1,0 +1,60 @@
+import { test, expect, layer, waitForTop, type Page } from '../fixtures'
+
+const LAUNCHER = 'pages/dev/rooms'
+const ROOM3 = 'pages/live/video_room3'
+
+/** Opens the launcher and taps the action of the room of `type`. */
+async function launch(page: Page, type: number, action: 'go-live' | 'enter') {
+  await waitForTop(page, LAUNCHER)
+  const row = layer(page, LAUNCHER).locator(`[data-test=dev-room][data-room-type="${type}"]`).first()
+  await row.locator(`[data-test=${action}]`).click()
+}
+
+const seatUser = (page: Page, seat: number) => layer(page, ROOM3).locator(`.seat[data-seat="${seat}"]`)
+
+test('a blind-date room seats a man on seat 1 and a woman on seat 2', async ({ signedInPage }) => {
+  // 周静怡 (8) owns the blind-date room; 陈思远 (2) is a man, 林小雨 (1) a woman.
+  const host = (await signedInPage(8, LAUNCHER)).page
+  await launch(host, 1, 'go-live')
+  await waitForTop(host, ROOM3)
+  const hostRoom = layer(host, ROOM3)
+  await expect(hostRoom.locator('[data-test=apply-list]')).toBeVisible()
+  await expect(hostRoom.locator('.room3')).toHaveAttribute('data-role', 'anchor')
+  await expect(host.locator('[data-test=my-video]')).toBeVisible()
+
+  const man = (await signedInPage(2, LAUNCHER)).page
+  await launch(man, 1, 'enter')
+  await waitForTop(man, ROOM3)
+  const manRoom = layer(man, ROOM3)
+  // the man's seat has a price: "申请相亲" and "钻石x10"
+  await expect(manRoom.locator('[data-test=apply]')).toHaveText('申请相亲')
+  await expect(manRoom.getByText('钻石x10')).toBeVisible()
+  await manRoom.locator('[data-test=apply]').click()
+  await expect(man.getByText('已申请，请耐心等待')).toBeVisible()
+
+  const woman = (await signedInPage(1, LAUNCHER)).page
+  await launch(woman, 1, 'enter')
+  await waitForTop(woman, ROOM3)
+  const womanRoom = layer(woman, ROOM3)
+  await expect(womanRoom.locator('[data-test=apply]')).toHaveText('免费相亲')
+  await womanRoom.locator('[data-test=apply]').click()
+
+  await expect(hostRoom.locator('[data-test=apply-list] .badge')).toHaveText('2')
+  await hostRoom.locator('[data-test=apply-list]').click()
+  const popup = host.locator('[data-test=apply-popup]')
+  await popup.locator('.ap-row', { hasText: '陈思远' }).locator('[data-test=agree]').click()
+  await expect(seatUser(host, 1)).toHaveAttribute('data-user', '2', { timeout: 15_000 })
+  await expect(manRoom.locator('[data-test=close-mic]')).toHaveText('取消相亲')
+
+  await hostRoom.locator('[data-test=apply-list]').click()
+  await popup.locator('.ap-row', { hasText: '林小雨' }).locator('[data-test=agree]').click()
+  await expect(seatUser(host, 2)).toHaveAttribute('data-user', '1', { timeout: 15_000 })
+
+  // every page shows both guests on their seats
+  for (const p of [man, woman]) {
+    await expect(seatUser(p, 0)).toHaveAttribute('data-user', '8', { timeout: 15_000 })
+  }
+  await expect(seatUser(woman, 1)).toHaveAttribute('data-user', '2')
+  await expect(seatUser(man, 2)).toHaveAttribute('data-user', '1')
+  await host.screenshot({ path: 'test-results/h6-room3-host.png' })
+})
