@@ -14,7 +14,7 @@ const STRAT_PAGE_SIZE = 10
 op('NewV1.QiniuToken', () => ok({ token: issueUploadToken(), domain: MEDIA_PREFIX }))
 
 /** Link requests: "uid:to_uid" -> time asked (ms). */
-const linkOrders = registerTable('linkOrders', () => new Map<string, number>())
+const linkOrders = registerTable('chatLinkRequests', () => new Map<string, number>())
 
 op('Me.LinkAdd', ({ uid, params }) => {
   const to = findUser(params.to_uid)
