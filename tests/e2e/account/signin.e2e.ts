@@ -186,6 +186,22 @@ test('no stored user: the choice without a toast; the agreement popup resumes th
   await waitForTop(page, 'pages/login/login')
 })
 
+test('a document link in the agreement popup opens the web view above the popup', async ({ page }) => {
+  await openFresh(page)
+  const index = layer(page, 'pages/index/index')
+  await index.getByText('手机验证码登录').click()
+  await index.locator('[data-test="agreement-popup"] .agreement-link', { hasText: '《用户隐私政策》' }).click()
+  await waitForTop(page, 'pages/webview/webview')
+  await expect(page.frameLocator('[data-test="webview-frame"]').locator('h1')).toHaveText('用户隐私政策')
+  // once its opening slide ends, the web view covers the popup of the page below
+  await expect
+    .poll(() => page.evaluate(() => !!document.elementFromPoint(187, 400)?.closest('.page-layer[data-route="pages/webview/webview"]')))
+    .toBe(true)
+  await page.evaluate(() => (window as any).__marivo.systemBack())
+  await waitForTop(page, 'pages/index/index')
+  await expect(index.getByText('同意并接受')).toBeVisible()
+})
+
 test('an update package that fails verification installs nothing and offers the sign-in choice', async ({ page, control, request }) => {
   const goodSig = await (await request.get('/update/marivo.wgt.sig')).text()
   const badSig = goodSig.slice(0, 10) + (goodSig[10] === 'A' ? 'B' : 'A') + goodSig.slice(11)
