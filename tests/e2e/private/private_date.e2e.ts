@@ -1,0 +1,95 @@
+import { test, expect, layer, waitForTop, type Page } from '../fixtures'
+
+const LAUNCHER = 'pages/dev/rooms'
+const ROOM3 = 'pages/live/video_room3'
+const APPLY = 'pages/dating/apply_private_dialog'
+const INVITE = 'pages/dating/invite_enter_room_dialog'
+
+async function launch(page: Page, type: number, action: 'go-live' | 'enter') {
+  await waitForTop(page, LAUNCHER)
+  await layer(page, LAUNCHER).locator(`[data-test=dev-room][data-room-type="${type}"]`).first().locator(`[data-test=${action}]`).click()
+}
+const seat = (page: Page, n: number) => layer(page, ROOM3).locator(`.seat[data-seat="${n}"]`)
+const routes = (page: Page) => page.evaluate(() => (window as any).__marivo.pages().map((p: any) => p.route))
+
+/** The owner 郑美琳 (10) opens her private room; 陈思远 (2) asks for a date and is invited. */
+async function invited(signedInPage: (id?: number, route?: string) => Promise<{ page: Page }>) {
+  const owner = (await signedInPage(10, LAUNCHER)).page
+  await launch(owner, 0, 'go-live')
+  await waitForTop(owner, ROOM3)
+  const ownerRoom = layer(owner, ROOM3)
+  await expect(ownerRoom.locator('.room3')).toHaveAttribute('data-role', 'anchor')
+
+  const guest = (await signedInPage(2, LAUNCHER)).page
+  await launch(guest, 0, 'enter')
+  await waitForTop(guest, APPLY)
+  const dialog = layer(guest, APPLY)
+  await expect(dialog.getByText('申请专属私密房约会')).toBeVisible()
+  await expect(dialog.getByText('上麦后消耗30钻石/分钟')).toBeVisible()
+  await dialog.locator('[data-test=pd-apply]').click()
+  await expect(guest.getByText('已申请，请耐心等待房主同意')).toBeVisible()
+  await waitForTop(guest, LAUNCHER)
+
+  await expect(ownerRoom.locator('[data-test=apply-list] .badge')).toHaveText('1')
+  await ownerRoom.locator('[data-test=apply-list]').click()
+  await owner.locator('[data-test=apply-popup] .ap-row', { hasText: '陈思远' }).locator('[data-test=agree]').click()
+  await expect(owner.getByText('已同意上麦')).toBeVisible()
+
+  await waitForTop(guest, INVITE)
+  await expect(layer(guest, INVITE).getByText('主播已同意，现在就去私密视频房间约会？')).toBeVisible()
+  return { owner, guest }
+}
+
+test('a private date: apply, invitation, a timed seat, and a room gift that buys minutes', async ({ signedInPage, control }) => {
+  const { owner, guest } = await invited(signedInPage)
+  await layer(guest, INVITE).locator('[data-test=pd-enter]').click()
+  await waitForTop(guest, ROOM3)
+  // the dialog left the stack: the launcher lies directly below the room
+  expect((await routes(guest)).slice(-2)).toEqual([LAUNCHER, ROOM3])
+  const record = await guest.evaluate(() => JSON.parse(localStorage.getItem('liveRoomData') || '{}'))
+  expect(record).toMatchObject({ groupID: '100010', type: 0, role: 'audience', mic_index: 1 })
+
+  // the guest takes the men's seat at once and the owner sees him publish
+  await expect(layer(guest, ROOM3).locator('[data-test=close-mic]')).toBeVisible({ timeout: 15_000 })
+  await expect(seat(owner, 1)).toHaveAttribute('data-user', '2', { timeout: 15_000 })
+  const strat = (await control.log()).filter((c) => c.method === 'NewV1.StratVideo')
+  expect(strat).toHaveLength(1)
+  // ten minutes granted: no low-time warning yet
+  await expect(guest.getByText('您剩余时间已不足2分钟，请及时充值')).toHaveCount(0)
+
+  // a room gift reports the begun minute and returns the new allowance
+  await layer(guest, ROOM3).locator('[data-test=gift-icon]').click()
+  await waitForTop(guest, 'pages/live/gift')
+  const sheet = layer(guest, 'pages/live/gift')
+  await sheet.locator('[data-gift-id="2"]').click()
+  await sheet.getByRole('button', { name: '赠送' }).click()
+  await expect(guest.getByText('赠送成功')).toBeVisible({ timeout: 10_000 })
+  await waitForTop(guest, ROOM3)
+  const order = (await control.log()).filter((c) => c.method === 'NewV1.GiveGiftToRoom')
+  expect(order).toHaveLength(1)
+  expect(order[0].params).toMatchObject({ to_uid: 10, room_id: '100010', num: 1, time: 1 })
+  await expect(layer(owner, ROOM3).locator('.chat-row[data-kind="gift"]')).toContainText('爱心 x 1')
+
+  // leaving the seat leaves the room, once, back to the launcher
+  await layer(guest, ROOM3).locator('[data-test=close-mic]').click()
+  await waitForTop(guest, LAUNCHER)
+  await expect(seat(owner, 1)).toHaveAttribute('data-user', '', { timeout: 15_000 })
+})
+
+test('a private date granted no minutes warns and ends right after seating', async ({ signedInPage, control }) => {
+  const { guest } = await invited(signedInPage)
+  await control.reply('NewV1.StratVideo', { status: true, code: 200, msg: '上麦成功', data: { time: 0 } })
+  await layer(guest, INVITE).locator('[data-test=pd-enter]').click()
+  await expect(guest.getByText('您剩余时间已不足2分钟，请及时充值')).toBeVisible({ timeout: 15_000 })
+  await expect(guest.getByText('您的钻石已用完~')).toBeVisible()
+  await waitForTop(guest, LAUNCHER)
+  await expect.poll(async () => (await control.log()).filter((c) => c.method === 'NewV1.StratVideo').length).toBe(1)
+})
+
+test('an invitation that is not a well-formed record opens no room', async ({ signedInPage }) => {
+  const { page } = await signedInPage(2, `${INVITE}?data={"name":"x"`)
+  await waitForTop(page, INVITE)
+  await layer(page, INVITE).locator('[data-test=pd-enter]').click()
+  await expect(page.getByText('加入房间失败')).toBeVisible()
+  expect(await routes(page)).not.toContain(ROOM3)
+})
