@@ -102,7 +102,8 @@ export async function showActionSheet(itemList: string[], title?: string): Promi
         h(ActionSheet, {
           show: show.value,
           'onUpdate:show': (v: boolean) => {
-            if (!v) finish(-1)
+            // the sheet closes before it reports the chosen action (select comes a tick later)
+            if (!v) setTimeout(() => finish(-1), 0)
           },
           title,
           actions: itemList.map((name) => ({ name })),
