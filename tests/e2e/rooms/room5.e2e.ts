@@ -1,0 +1,53 @@
+import { test, expect, layer, waitForTop } from '../fixtures'
+import { hostOpensRoom, enterFromLobby, seesVideo, ROOM5 } from './helpers'
+
+test('host opens a room, a guest applies, is seated and is seen publishing by the audience', async ({ signedInPage }) => {
+  const { page: host } = await signedInPage(4, 'pages/dating/add')
+  await hostOpensRoom(host)
+
+  const { page: guest } = await signedInPage(2, 'pages/dating/dating')
+  await enterFromLobby(guest, '100004')
+  const { page: viewer } = await signedInPage(1, 'pages/dating/dating')
+  await enterFromLobby(viewer, '100004')
+
+  // everyone sees the host's video on seat 0
+  await seesVideo(guest, `.page-layer[data-route="${ROOM5}"] .seat[data-seat="0"] video`)
+  await expect(layer(guest, ROOM5).locator('.luo[data-seat="0"] .luo-label')).toHaveText('月老')
+  // the host's own entry line and those of the two members
+  await expect(layer(host, ROOM5).locator('.rmi[data-kind="text"]').filter({ hasText: '进入房间' })).toHaveCount(3)
+
+  // a man in a room with mrose 50 pays for the seat
+  const apply = layer(guest, ROOM5).locator('[data-test="apply-mic"]')
+  await expect(apply).toContainText('申请相亲')
+  await expect(apply).toContainText('钻石x50')
+  await apply.click()
+  await apply.click()
+  await expect(layer(host, ROOM5).locator('[data-test="apply-count"]')).toHaveText('1')
+
+  await layer(host, ROOM5).locator('[data-test="apply-list"]').click()
+  await host.locator('.ap-row[data-applicant="2"] .ap-btn').click()
+  await host.locator('[data-choose="2"]').click()
+
+  // the guest asks the server, takes seat 2 and publishes
+  await expect(layer(guest, ROOM5).locator('[data-test="close-mic"]')).toBeVisible({ timeout: 15_000 })
+  await seesVideo(viewer, `.page-layer[data-route="${ROOM5}"] .seat[data-seat="2"] video`)
+  await seesVideo(host, `.page-layer[data-route="${ROOM5}"] .seat[data-seat="2"] video`)
+  await expect(layer(host, ROOM5).locator('[data-test="apply-count"]')).toHaveCount(0)
+  await expect(layer(viewer, ROOM5).locator('.luo[data-seat="2"] .luo-label')).toHaveText('2')
+
+  // stepping down frees the seat on every page
+  await layer(guest, ROOM5).locator('[data-test="close-mic"]').click()
+  await expect(layer(viewer, ROOM5).locator('.luo[data-seat="2"]')).toHaveAttribute('data-occupied', '0')
+  await expect(layer(guest, ROOM5).locator('[data-test="apply-mic"]')).toBeVisible()
+
+  // the host leaves: everyone else is told and steps back to the lobby
+  await layer(host, ROOM5).locator('[data-test="open-more"]').click()
+  await host.getByText('退出房间').click()
+  // the host's room replaced room creation, so stepping back shows the page below it
+  await waitForTop(host, 'pages/home/home')
+  await expect(viewer.getByText('主播已下播')).toBeVisible()
+  await waitForTop(viewer, 'pages/dating/dating')
+  await waitForTop(guest, 'pages/dating/dating')
+  const record = await viewer.evaluate(() => (window as any).__marivo.state('liveRoomData'))
+  expect(record).toMatchObject({ groupID: '', name: '', type: '', role: '', anchor: '' })
+})
