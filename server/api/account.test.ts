@@ -60,9 +60,27 @@ describe('NewV1.TelLogin and NewV1.TelReg', () => {
     const u = findUser(r.data.id)!
     expect(u).toMatchObject({ tel, name: '小新', sex: 1, birth_year: 1994, pcode: '330000', citycode: '330100', adcode: '330106', pname: '浙江省', city: '杭州市', adname: '西湖区', cid: 'c-1', is_upload_avatar: false })
     expect(checkUserSig(u.id, r.data.UserSig)).toBe('ok')
-    // the number is now known
+    // the code is used up; with a new one the number is known
+    expect(await api({ method: 'NewV1.TelLogin', tel, code, cid: '' })).toMatchObject({ status: false, msg: '验证码已失效，请重新获取' })
+    vi.useFakeTimers({ now: Date.now() + 61_000, toFake: ['Date'] })
+    const next = await smsCode(tel)
+    vi.useRealTimers()
+    expect((await api({ method: 'NewV1.TelLogin', tel, code: next, cid: '' })).code).toBe(200)
+  })
+
+  it('a code stops working after a sign-in used it, and after five wrong tries', async () => {
+    const tel = findUser(2)!.tel
+    const code = await smsCode(tel)
     expect((await api({ method: 'NewV1.TelLogin', tel, code, cid: '' })).code).toBe(200)
-    expect((await api({ method: 'NewV1.TelReg', tel, code, ...regFields })).status).toBe(false)
+    expect((await api({ method: 'NewV1.TelLogin', tel, code, cid: '' })).msg).toBe('验证码已失效，请重新获取')
+
+    const tel2 = findUser(6)!.tel
+    const code2 = await smsCode(tel2)
+    const wrong = code2 === '000000' ? '000001' : '000000'
+    const msgs = []
+    for (let i = 0; i < 5; i++) msgs.push((await api({ method: 'NewV1.TelLogin', tel: tel2, code: wrong, cid: '' })).msg)
+    expect(msgs).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码已失效，请重新获取'])
+    expect((await api({ method: 'NewV1.TelLogin', tel: tel2, code: code2, cid: '' })).status).toBe(false)
   })
 
   it.each([

@@ -1,9 +1,9 @@
 // Account operations: the update check, SMS code, phone sign-in and registration,
 // visibility and account deletion, and the signed-in user's own record.
 import { op, ok, fail } from './registry'
-import { users, findUser, newUserId } from '../db'
+import { users, findUser, newUserId, registerTable } from '../db'
 import { issueToken, signUserSig, revokeToken } from '../auth'
-import { sendSmsCode, checkSmsCode } from '../sms'
+import { sendSmsCode, checkSmsCode, lastSmsCode } from '../sms'
 import { carrierNumber } from '../docs/index'
 import { packages, signPackage, latestVersionBuild } from '../docs/update'
 import type { User } from '../seed/users'
@@ -28,11 +28,45 @@ function signedIn(u: User) {
   return { ...u, token: issueToken(u.id), UserSig: signUserSig(u.id) }
 }
 
-/** Checks the number's proof: the SMS code, the review code, or a carrier one-click token. */
-function proofOk(tel: string, p: Record<string, any>): boolean {
-  if (p.access_token !== undefined && p.access_token !== '') return carrierNumber(p.access_token, p.openid) === tel
-  if (REVIEW_NUMBER && REVIEW_CODE && tel === REVIEW_NUMBER) return String(p.code ?? '') === REVIEW_CODE
-  return checkSmsCode(tel, p.code)
+/** Wrong tries of an SMS code before it stops working (a new code must be sent). */
+const MAX_CODE_TRIES = 5
+
+/** Per number: the code the state is about, its wrong tries, and whether a sign-in used it up. */
+const codeUse = registerTable('sms_code_use', () => new Map<string, { code: string; fails: number; used: boolean }>())
+
+function useOf(tel: string) {
+  const code = lastSmsCode(tel) ?? ''
+  let u = codeUse().get(tel)
+  if (!u || u.code !== code) {
+    u = { code, fails: 0, used: false }
+    codeUse().set(tel, u)
+  }
+  return u
+}
+
+type Proof = 'ok' | 'wrong' | 'spent'
+
+/** Checks the number's proof: the SMS code, the review code, or a carrier one-click token.
+ * An SMS code works until a sign-in or registration has used it, and for a few wrong tries. */
+function proofOf(tel: string, p: Record<string, any>): Proof {
+  if (p.access_token !== undefined && p.access_token !== '') return carrierNumber(p.access_token, p.openid) === tel ? 'ok' : 'wrong'
+  if (REVIEW_NUMBER && REVIEW_CODE && tel === REVIEW_NUMBER) return String(p.code ?? '') === REVIEW_CODE ? 'ok' : 'wrong'
+  const u = useOf(tel)
+  if (u.used || u.fails >= MAX_CODE_TRIES) return 'spent'
+  if (checkSmsCode(tel, p.code)) return 'ok'
+  u.fails++
+  return u.fails >= MAX_CODE_TRIES ? 'spent' : 'wrong'
+}
+
+/** The SMS code of a finished sign-in or registration cannot be used again. */
+function spendCode(tel: string, p: Record<string, any>) {
+  if (p.access_token) return
+  useOf(tel).used = true
+}
+
+function proofFailure(proof: Proof, p: Record<string, any>) {
+  if (proof === 'spent') return fail('验证码已失效，请重新获取')
+  return fail(p.access_token ? '一键登录验证失败' : '验证码错误')
 }
 
 op(
@@ -64,10 +98,13 @@ op(
   ({ params }) => {
     const tel = telOf(params.tel)
     if (!TEL.test(tel)) return fail('请输入正确的手机号')
-    if (!proofOk(tel, params)) return fail(params.access_token ? '一键登录验证失败' : '验证码错误')
+    const proof = proofOf(tel, params)
+    if (proof !== 'ok') return proofFailure(proof, params)
     const u = liveUserByTel(tel)
+    // the registration that follows sends the same code again
     if (!u) return ok(null, '请完善资料完成注册', 201)
     if (typeof params.cid === 'string') u.cid = params.cid
+    spendCode(tel, params)
     return ok({ user: signedIn(u) }, '登录成功', 200)
   },
   { signedIn: false },
@@ -81,7 +118,8 @@ op(
   ({ params: p }) => {
     const tel = telOf(p.tel)
     if (!TEL.test(tel)) return fail('请输入正确的手机号')
-    if (!proofOk(tel, p)) return fail(p.access_token ? '一键登录验证失败' : '验证码错误')
+    const proof = proofOf(tel, p)
+    if (proof !== 'ok') return proofFailure(proof, p)
     if (liveUserByTel(tel)) return fail('该手机号已注册')
     const name = text(p.name, 20).trim()
     if (!name) return fail('请填写您的名字')
@@ -127,6 +165,7 @@ op(
       deleted: false,
     }
     users().set(id, u)
+    spendCode(tel, p)
     return ok(signedIn(u), '注册成功')
   },
   { signedIn: false },
