@@ -58,3 +58,49 @@ test('a blind-date room seats a man on seat 1 and a woman on seat 2', async ({ s
   await expect(seatUser(man, 2)).toHaveAttribute('data-user', '1')
   await host.screenshot({ path: 'test-results/h6-room3-host.png' })
 })
+
+const ROOM2 = 'pages/live/video_room2'
+
+test('a linked-mic room seats a video guest on seat 1 and a voice guest on seat 2', async ({ signedInPage }) => {
+  // 张浩然 (7) owns the linked-mic room.
+  const host = (await signedInPage(7, LAUNCHER)).page
+  await launch(host, 32, 'go-live')
+  await waitForTop(host, ROOM2)
+  const hostRoom = layer(host, ROOM2)
+  await expect(hostRoom.locator('.room2')).toHaveAttribute('data-role', 'anchor')
+
+  const video = (await signedInPage(2, LAUNCHER)).page
+  await launch(video, 32, 'enter')
+  await waitForTop(video, ROOM2)
+  await layer(video, ROOM2).locator('[data-test=apply]').click()
+  await video.locator('.van-action-sheet__item', { hasText: '视频麦' }).click()
+  await expect(video.getByText('已申请，请耐心等待')).toBeVisible()
+
+  const voice = (await signedInPage(1, LAUNCHER)).page
+  await launch(voice, 32, 'enter')
+  await waitForTop(voice, ROOM2)
+  // an empty voice seat offers the voice mic
+  await layer(voice, ROOM2).locator('[data-test=voice-seat][data-seat="5"]').click()
+  await voice.locator('.van-action-sheet__item', { hasText: '申请语音麦' }).click()
+
+  await expect(hostRoom.locator('[data-test=apply-list] .badge')).toHaveText('2')
+  const popup = host.locator('[data-test=apply-popup]')
+  await hostRoom.locator('[data-test=apply-list]').click()
+  await popup.locator('.ap-row', { hasText: '陈思远' }).locator('[data-test=agree]').click()
+  await expect(hostRoom.locator('.seat[data-seat="1"]')).toHaveAttribute('data-user', '2', { timeout: 15_000 })
+  await expect(layer(video, ROOM2).locator('[data-test=my-video]')).toBeVisible()
+
+  await hostRoom.locator('[data-test=apply-list]').click()
+  await popup.locator('.ap-row', { hasText: '林小雨' }).locator('[data-test=agree]').click()
+  // the voice guest takes the first free voice seat, with no video of her own
+  await expect(hostRoom.locator('[data-test=voice-seat][data-seat="2"]')).toHaveAttribute('data-user', '1', { timeout: 15_000 })
+  await expect(layer(voice, ROOM2).locator('[data-test=close-mic]')).toHaveText('取消连麦')
+  await expect(layer(voice, ROOM2).locator('[data-test=my-video]')).toHaveCount(0)
+  await expect(layer(video, ROOM2).locator('[data-test=voice-seat][data-seat="2"]')).toHaveAttribute('data-user', '1', { timeout: 15_000 })
+
+  // the video guest steps down and stays in the room as audience
+  await layer(video, ROOM2).locator('[data-test=close-mic]').click()
+  await expect(layer(video, ROOM2).locator('[data-test=apply]')).toBeVisible()
+  await expect(hostRoom.locator('.seat[data-seat="1"]')).toHaveAttribute('data-user', '', { timeout: 15_000 })
+  await host.screenshot({ path: 'test-results/h6-room2-host.png' })
+})
