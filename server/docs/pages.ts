@@ -30,6 +30,7 @@ export const documents: Record<string, { title: string; paragraphs: string[] }> 
   agreement1: { title: '人工牵线婚介服务协议书', paragraphs: ['本协议约定红娘人工牵线服务的内容、费用与双方权利义务。', '服务期内红娘将根据您的择偶条件为您推荐合适的对象。'] },
   agreement2: { title: '会员服务协议', paragraphs: ['本协议约定付费会员服务的内容、期限与费用。', '会员权益自开通之日起生效，到期自动失效。'] },
   agreement3: { title: 'Marivo服务协议', paragraphs: ['本协议约定平台虚拟货币的购买与使用规则。', '虚拟货币仅限在本平台内使用，不可兑换为现金。'] },
+  live_contract: { title: '上麦直播协议', paragraphs: ['上麦直播须遵守法律法规与平台规范，不得发布违法、低俗或侵权内容。', '直播画面与声音将实时传送给房间内的用户，请注意保护个人隐私。', '违反协议的，平台有权禁言、移出房间或限制上麦。'] },
   cooperation_protocol: { title: '服务合作协议', paragraphs: ['本协议约定合作方在平台提供服务及收益结算的规则。', '提现须完成实名认证，并按平台规则结算。'] },
   nobility: { title: '贵族特权说明', paragraphs: ['开通贵族可获得专属标识、进场特效等特权。', '贵族有效期以开通时所选方案为准。'] },
   laotie: { title: '老铁团说明', paragraphs: ['加入老铁团可获得专属标识与互动特权。'] },

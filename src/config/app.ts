@@ -18,6 +18,7 @@ export const documentUrls = {
   love_url: doc('love'),
   vip_url: doc('vip'),
   task_url: doc('task'),
+  live_contract_url: doc('live_contract'),
 }
 
 export const appConfig = {
