@@ -108,7 +108,7 @@ function shade(inside, [r, g, b]) {
 
 // --- animations ----------------------------------------------------------------
 const W = 750
-const H = 750
+const H = 1624 // a phone screen's proportions: the player fills the screen
 const FPS = 20
 const FRAMES = 40
 const SIZE = 128

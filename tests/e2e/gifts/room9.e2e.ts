@@ -28,6 +28,10 @@ test('a gift from the sheet over the room reaches everyone as a line and an anim
   const { host, guest } = await openRoom(signedInPage)
   const hostRoom = layer(host, ROOM)
   const guestRoom = layer(guest, ROOM)
+  const svgaTrouble: string[] = []
+  host.on('console', (m) => {
+    if (/\[svga\]|animation ended without success/.test(m.text())) svgaTrouble.push(m.text())
+  })
   await guestRoom.getByTestId('footer-gift').click()
   await waitForTop(guest, 'pages/live/gift')
   const sheet = layer(guest, 'pages/live/gift')
@@ -49,6 +53,8 @@ test('a gift from the sheet over the room reaches everyone as a line and an anim
   // the host's page plays the gift's animation (an http(s) address of our own server)
   await expect(hostRoom.getByTestId('room-effect')).toHaveAttribute('data-source', /^http:\/\/.*\/static\/svga\/heart\.svga$/)
   await expect(hostRoom.getByTestId('room-effect')).toHaveCount(0, { timeout: 10_000 })
+  // our generated file loads and plays to its end
+  expect(svgaTrouble).toEqual([])
   // the host's seat shows the gift total the service wrote in `list`
   await expect(hostRoom.locator('.luo[data-seat="0"]')).toContainText('20')
 })
