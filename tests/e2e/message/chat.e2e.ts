@@ -169,3 +169,13 @@ test.describe('one-to-one chat', () => {
     await a.context.close()
   })
 })
+
+test('a chat opened with a broken peer says so and still goes back', async ({ browser, control }) => {
+  const a = await openAs(browser, control, 1, { route: 'pages/message/im?to=%7Bnot-json' })
+  await waitForTop(a.page, 'pages/message/im')
+  await expect(im(a.page).getByText('无法打开会话，请返回重试')).toBeVisible()
+  await expect(im(a.page).locator('.input-bar')).toHaveCount(0)
+  await im(a.page).locator('.page-header-left').click()
+  await waitForTop(a.page, 'pages/home/home')
+  await a.context.close()
+})
