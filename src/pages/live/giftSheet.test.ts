@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { useGiftSheet, parseGiftTarget, normalizeGift, isPrivateDate, isSongRoom, type GiftItem, type GiftTarget } from './giftSheet'
+import { useGiftSheet, parseGiftTarget, normalizeGift, isPrivateDate, isSongRoom, balanceAfter, type GiftItem, type GiftTarget } from './giftSheet'
 
 const heart: GiftItem = { id: 2, name: '爱心', file: 'http://x/heart.svg', rose: 10, svga: '' }
 const star: GiftItem = { id: 3, name: '星星', file: 'http://x/star.svg', rose: 20, svga: '' }
@@ -231,5 +231,19 @@ describe('the target record and the catalogue', () => {
       svga: '',
     })
     expect(normalizeGift({ id: 2, name: '' })).toBeNull()
+  })
+})
+
+describe('the balance after an accepted gift', () => {
+  it.each([
+    // stored, count, price, reply data -> balance
+    [100, 3, 10, null, 70],
+    [100, 3, 10.5, null, 68],
+    [1000, 1, 1314, null, 0],
+    [1000, 1, 1314, { rose: 386 }, 386],
+    [100, 1, 10, { rose: 'x' }, 90],
+    [100, 1, 10, { rose: -5 }, 90],
+  ])('%i less %i x %d with reply %j is %i', (stored, count, price, data, want) => {
+    expect(balanceAfter(stored, count, price, data)).toBe(want)
   })
 })

@@ -55,6 +55,17 @@ export function normalizeGift(raw: unknown, origin?: string): GiftItem | null {
   return { ...g, id: g.id, name: g.name, rose: Number(g.rose) || 0, file: absoluteAddress(g.file, origin), svga: absoluteAddress(g.svga, origin) }
 }
 
+/**
+ * The balance after an accepted gift: the server's own figure when its reply carries one
+ * (the stored balance may be stale, for instance after a recharge the app has not yet
+ * reloaded); otherwise the stored balance less the gift's price, never below 0.
+ */
+export function balanceAfter(stored: number, count: number, price: number, data: unknown): number {
+  const server = asRecord(data)?.rose
+  if (typeof server === 'number' && Number.isFinite(server) && server >= 0) return Math.trunc(server)
+  return Math.max(0, Math.trunc(stored - count * price))
+}
+
 export const COMBO_WINDOW = 500
 export const PROMPT_HIDE = 500
 
@@ -120,8 +131,7 @@ export function useGiftSheet(d: GiftSheetDeps) {
     }
     // Paid: the balance drops and the room announces the gift, even when the sheet has
     // been closed meanwhile; only the toast and the step back belong to an open sheet.
-    const balance = Number(d.me().rose) || 0
-    d.setBalance(Math.trunc(balance - count * gift.rose))
+    d.setBalance(balanceAfter(Number(d.me().rose) || 0, count, gift.rose, r.reply.data))
     d.emitLive({ type: 'give_gift', data: extension(gift, count) })
     if (disposed) return
     d.toast('赠送成功', 'middle')

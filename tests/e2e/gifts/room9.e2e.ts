@@ -4,19 +4,19 @@ import type { Page } from '@playwright/test'
 
 const ROOM = 'pages/live/video_room9'
 
-async function openRoom(signedInPage: (id?: number, route?: string, extra?: Record<string, unknown>) => Promise<{ page: Page }>, extra: Record<string, unknown> = {}) {
+async function openRoom(signedInPage: (id?: number, route?: string, extra?: Record<string, unknown>) => Promise<{ page: Page }>, guestId = 2) {
   const { page: host } = await signedInPage(1, 'pages/dating/add')
   await waitForTop(host, 'pages/dating/add')
   await host.locator('.add-kind[data-kind="9"]').click()
   await host.locator('[data-test="start-live"]').click()
   await waitForTop(host, ROOM)
   await expect(layer(host, ROOM).locator('.message-item').first()).toContainText('进入房间')
-  const { page: guest } = await signedInPage(2, 'pages/dating/dating', extra)
+  const { page: guest } = await signedInPage(guestId, 'pages/dating/dating')
   await waitForTop(guest, 'pages/dating/dating')
   await guest.locator('[data-test="room-cell"]').filter({ hasText: '林小雨' }).first().click()
   await waitForTop(guest, ROOM)
   // the host lists the newcomer's entry line with the newcomer's chat nick
-  await expect(layer(host, ROOM).locator('.message-item').filter({ hasText: '陈思远' })).toContainText('进入房间')
+  await expect(layer(host, ROOM).locator('.message-item').nth(1)).toContainText('进入房间')
   return { host, guest }
 }
 
@@ -117,4 +117,32 @@ test('the agreement gate, seating on a chosen seat, mute and removal', async ({ 
   await expect(guest.getByText('您已被踢出房间')).toBeVisible()
   await waitForTop(guest, 'pages/dating/dating')
   await expect(hostRoom.locator('.luo[data-seat="4"]')).not.toContainText('陈思远', { timeout: 15_000 })
+})
+
+test('a user with a low balance recharges from the gift sheet and then gives the gift everyone sees', async ({ signedInPage, control }) => {
+  // 刘晓婷 holds 1000; the crown costs 1314
+  const { host, guest } = await openRoom(signedInPage, 6)
+  const guestRoom = layer(guest, ROOM)
+  await guestRoom.getByTestId('footer-gift').click()
+  await waitForTop(guest, 'pages/live/gift')
+  const sheet = layer(guest, 'pages/live/gift')
+  await sheet.locator('[data-gift-id="8"]').click()
+  await sheet.getByRole('button', { name: '赠送' }).click()
+  await expect(guest.getByText('余额不足，请先充值')).toBeVisible()
+  await sheet.getByRole('button', { name: '充值' }).click()
+  await waitForTop(guest, 'pages/live/recharge')
+  const recharge = layer(guest, 'pages/live/recharge')
+  await recharge.locator('.pkg').nth(2).click()
+  await recharge.getByRole('button', { name: '立即充值' }).click()
+  await guest.getByTestId('payment-sheet').getByRole('button', { name: '确认支付' }).click()
+  await expect(guest.getByTestId('payment-sheet')).toHaveCount(0)
+  await recharge.getByTestId('recharge-mask').click()
+  await waitForTop(guest, 'pages/live/gift')
+  await sheet.getByRole('button', { name: '赠送' }).click()
+  await waitForTop(guest, ROOM)
+  // the server's balance after the gift, not the stale stored one less the price
+  expect(await guest.evaluate(() => (window as any).__marivo.state('myInfo').rose)).toBe(1000 + 700 - 1314)
+  await expect(layer(host, ROOM).locator('.gift-line .gift-name')).toHaveText('皇冠 x 1')
+  await expect(guestRoom.locator('.gift-line .gift-name')).toHaveText('皇冠 x 1')
+  expect((await control.log()).filter((c) => c.method === 'NewV1.GiveGift').map((c) => c.params.num)).toEqual([1, 1])
 })
