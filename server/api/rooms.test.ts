@@ -78,6 +78,14 @@ describe('room operations', () => {
     expect((await call(4, { method: 'Me.Link', type: 3, page: 2 })).data).toEqual([])
   })
 
+  it('the friendship gift makes a friend once and is charged', async () => {
+    const r = await call(2, { method: 'NewV1.GiveGiftToFriend', gid: 31, to_uid: 1, room_id: '100004' })
+    expect(r).toMatchObject({ status: true, data: { rose: 5000 - 99 } })
+    expect((await call(2, { method: 'NewV1.Detail', to_uid: 1 })).data).toMatchObject({ is_friend: true, friend_gift: { id: 31 } })
+    expect((await call(1, { method: 'NewV1.Detail', to_uid: 2 })).data).toMatchObject({ is_friend: true })
+    expect(await call(2, { method: 'NewV1.GiveGiftToFriend', gid: 31, to_uid: 1 })).toMatchObject({ status: false })
+  })
+
   it('runs the angel contest for the host only', async () => {
     hostRoom(100004, 5, 4)
     expect(await call(2, { method: 'Angel.Start', roomid: 1, time: 30 })).toMatchObject({ status: false })

@@ -2,7 +2,7 @@
 // its price, link orders, follows, the angel contest, and user cards for the seats.
 // A room is live while its chat group exists on the relay (the host's page creates it and
 // dismisses it on leaving); the lobby lists live rooms only.
-import { op, ok, fail } from './registry'
+import { op, ok, fail, hasOp } from './registry'
 import { registerTable, findUser, users, userCard } from '../db'
 import { chatRelay } from '../chat/index'
 import { seedRooms, seedLinkOrders, seedRoomBanners, SEED_DRIVING, ANGEL_WINNER_SVGA, type RoomSeed } from '../seed/rooms'
@@ -14,6 +14,10 @@ type Rec = Record<string, any>
 export const rooms = registerTable('rooms', () => new Map<number, RoomSeed>(seedRooms().map((r) => [r.id, r])))
 const linkOrders = registerTable('linkOrders', () => seedLinkOrders())
 const follows = registerTable('follows', () => new Set<string>())
+/** friendships made with the friendship gift, as "a:b" with a < b */
+const friendships = registerTable('roomFriendships', () => new Set<string>())
+const pairKey = (a: number, b: number) => (a < b ? `${a}:${b}` : `${b}:${a}`)
+const FRIEND_GIFT = { id: 31, name: '密友之心', file: '/static/gift/heart.svg', rose: 99 }
 /** server room id -> contest end (ms) */
 const contests = registerTable('angelContests', () => new Map<number, number>())
 
@@ -162,12 +166,11 @@ op('NewV1.StratVideo', ({ uid, params }) => {
 op('NewV1.Detail', ({ uid, params }) => {
   const u = findUser(params.to_uid)
   if (!u || u.deleted) return fail('用户不存在')
-  const gift = { id: 31, name: '密友之心', file: '/static/gift/heart.svg', rose: 99 }
   return ok({
     detail: { ...userCard(u), level: u.level, type: u.type, is_verify: u.is_verify },
-    is_friend: false,
+    is_friend: friendships().has(pairKey(uid, u.id)),
     is_follow: follows().has(`${uid}:${u.id}`) ? 1 : 0,
-    friend_gift: gift,
+    friend_gift: FRIEND_GIFT,
   })
 })
 
@@ -255,3 +258,19 @@ op('Angel.Stop', ({ uid, params }) => {
     : []
   return ok({ w: { svga: ANGEL_WINNER_SVGA }, angle }, '天使角逐结束')
 })
+
+// The friendship gift of the friend panel (the gift area may register its own first).
+if (!hasOp('NewV1.GiveGiftToFriend')) {
+  op('NewV1.GiveGiftToFriend', ({ uid, params }) => {
+    const to = findUser(params.to_uid)
+    const me = findUser(uid)
+    if (!to || !me) return fail('用户不存在')
+    if (to.id === uid) return fail('不能送给自己')
+    if (Number(params.gid) !== FRIEND_GIFT.id) return fail('礼物不存在')
+    if (friendships().has(pairKey(uid, to.id))) return fail('你们已经是好友了')
+    if (me.rose < FRIEND_GIFT.rose) return fail('钻石不足，请先充值')
+    me.rose -= FRIEND_GIFT.rose
+    friendships().add(pairKey(uid, to.id))
+    return ok({ rose: me.rose }, '赠送成功')
+  })
+}

@@ -45,3 +45,15 @@ export async function seesVideo(page: Page, selector: string) {
 export function seat(page: Page, n: number) {
   return layer(page, ROOM5).locator(`.seat-area > .seat[data-seat="${n}"]`)
 }
+
+/** The room's group as the relay holds it (attributes, members). */
+export async function groupState(control: { get(path: string): Promise<any> }, groupID: string) {
+  return (await control.get(`chat/state?groupID=${groupID}`)).group as { attributes: Record<string, string>; members: string[] } | null
+}
+
+/** The host seats the applicant `uid` on `seatNo` through the apply list and the seat chooser. */
+export async function hostSeats(page: Page, uid: number, seatNo: number) {
+  await layer(page, ROOM5).locator('[data-test="apply-list"]').click()
+  await page.locator(`.ap-row[data-applicant="${uid}"] .ap-btn`).click()
+  await page.locator(`[data-choose="${seatNo}"]`).click()
+}
