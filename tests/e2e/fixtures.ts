@@ -102,3 +102,4 @@ export const test = base.extend<Fixtures>({
 })
 
 export { expect }
+export type { Page, BrowserContext } from '@playwright/test'
