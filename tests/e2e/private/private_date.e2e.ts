@@ -1,5 +1,10 @@
 import { test, expect, layer, waitForTop, type Page } from '../fixtures'
 
+/** A phone-size screenshot for a look at the page, only when SHOTS_DIR is set. */
+async function shot(page: Page, name: string) {
+  if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/${name}.png` })
+}
+
 const LAUNCHER = 'pages/dev/rooms'
 const ROOM3 = 'pages/live/video_room3'
 const APPLY = 'pages/dating/apply_private_dialog'
@@ -26,6 +31,7 @@ async function invited(signedInPage: (id?: number, route?: string) => Promise<{ 
   const dialog = layer(guest, APPLY)
   await expect(dialog.getByText('申请专属私密房约会')).toBeVisible()
   await expect(dialog.getByText('上麦后消耗30钻石/分钟')).toBeVisible()
+  await shot(guest, 'apply-dialog')
   await dialog.locator('[data-test=pd-apply]').click()
   await expect(guest.getByText('已申请，请耐心等待房主同意')).toBeVisible()
   await waitForTop(guest, LAUNCHER)
@@ -37,6 +43,7 @@ async function invited(signedInPage: (id?: number, route?: string) => Promise<{ 
 
   await waitForTop(guest, INVITE)
   await expect(layer(guest, INVITE).getByText('主播已同意，现在就去私密视频房间约会？')).toBeVisible()
+  await shot(guest, 'invite-dialog')
   return { owner, guest }
 }
 
@@ -86,10 +93,26 @@ test('a private date granted no minutes warns and ends right after seating', asy
   await expect.poll(async () => (await control.log()).filter((c) => c.method === 'NewV1.StratVideo').length).toBe(1)
 })
 
-test('an invitation that is not a well-formed record opens no room', async ({ signedInPage }) => {
-  const { page } = await signedInPage(2, `${INVITE}?data={"name":"x"`)
-  await waitForTop(page, INVITE)
-  await layer(page, INVITE).locator('[data-test=pd-enter]').click()
-  await expect(page.getByText('加入房间失败')).toBeVisible()
-  expect(await routes(page)).not.toContain(ROOM3)
+test('an invitation that is not a well-formed record closes itself and opens no room', async ({ signedInPage }) => {
+  for (const data of ['{"name":"x"', '{"id":10,"name":"no group"}', '%E0%A4%A']) {
+    const { page } = await signedInPage(2, `${INVITE}?data=${data}`)
+    await expect.poll(() => routes(page)).toEqual(['pages/home/home'])
+    await page.close()
+  }
+})
+
+test('the system back opens the room-history drawer; two backs there leave the room', async ({ signedInPage }) => {
+  const { page } = await signedInPage(8, LAUNCHER)
+  await launch(page, 1, 'go-live')
+  await waitForTop(page, ROOM3)
+  await page.keyboard.press('Escape')
+  await waitForTop(page, 'pages/live/live_history')
+  await expect(layer(page, 'pages/live/live_history').locator('.lh-drawer')).toBeVisible()
+  await shot(page, 'drawer')
+  await page.keyboard.press('Escape')
+  await expect(page.getByText('再按一次退出直播间')).toBeVisible()
+  expect(await routes(page)).toContain(ROOM3)
+  await page.keyboard.press('Escape')
+  await waitForTop(page, LAUNCHER)
+  expect(await routes(page)).not.toContain('pages/live/live_history')
 })

@@ -1,5 +1,10 @@
 import { test, expect, layer, waitForTop, type Page } from '../fixtures'
 
+/** A phone-size screenshot for a look at the page, only when SHOTS_DIR is set. */
+async function shot(page: Page, name: string) {
+  if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/${name}.png` })
+}
+
 const LAUNCHER = 'pages/dev/rooms'
 const ROOM3 = 'pages/live/video_room3'
 
@@ -7,6 +12,8 @@ const ROOM3 = 'pages/live/video_room3'
 async function launch(page: Page, type: number, action: 'go-live' | 'enter') {
   await waitForTop(page, LAUNCHER)
   const row = layer(page, LAUNCHER).locator(`[data-test=dev-room][data-room-type="${type}"]`).first()
+  await expect(row).toBeVisible()
+  if (type === 1) await shot(page, 'launcher')
   await row.locator(`[data-test=${action}]`).click()
 }
 
@@ -56,7 +63,7 @@ test('a blind-date room seats a man on seat 1 and a woman on seat 2', async ({ s
   }
   await expect(seatUser(woman, 1)).toHaveAttribute('data-user', '2')
   await expect(seatUser(man, 2)).toHaveAttribute('data-user', '1')
-  await host.screenshot({ path: 'test-results/h6-room3-host.png' })
+  await shot(host, 'room3-host')
 })
 
 const ROOM2 = 'pages/live/video_room2'
@@ -102,5 +109,5 @@ test('a linked-mic room seats a video guest on seat 1 and a voice guest on seat 
   await layer(video, ROOM2).locator('[data-test=close-mic]').click()
   await expect(layer(video, ROOM2).locator('[data-test=apply]')).toBeVisible()
   await expect(hostRoom.locator('.seat[data-seat="1"]')).toHaveAttribute('data-user', '', { timeout: 15_000 })
-  await host.screenshot({ path: 'test-results/h6-room2-host.png' })
+  await shot(host, 'room2-host')
 })

@@ -1,4 +1,9 @@
-import { test, expect, layer, waitForTop } from '../fixtures'
+import { test, expect, layer, waitForTop, type Page } from '../fixtures'
+
+/** A phone-size screenshot for a look at the page, only when SHOTS_DIR is set. */
+async function shot(page: Page, name: string) {
+  if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/${name}.png` })
+}
 
 const ROUTE = 'pages/dating/search'
 
@@ -55,7 +60,7 @@ test('the dating search finds users, keeps one history entry per user and clears
   await expect(entries).toHaveCount(0)
   await expect(search.getByText('- 搜索过的人将保存在这里 -')).toBeVisible()
   await expect(search.locator('[data-test=history-clear]')).toHaveCount(0)
-  await page.screenshot({ path: 'test-results/h6-search.png' })
+  await shot(page, 'search')
 })
 
 test('a refused or failed search keeps the earlier results and shows why', async ({ signedInPage, control }) => {
