@@ -1,0 +1,78 @@
+import { test, expect, layer, waitForTop } from '../fixtures'
+import { groupState } from './helpers'
+
+const DATING = 'pages/dating/dating'
+const ok = (data: unknown) => ({ status: true, code: 200, msg: '', data })
+
+test('lobby: empty list wording, a failed load retried on the next showing, banners, an unknown room code', async ({ signedInPage, control }) => {
+  await control.fail('NewV1.RoomHome', 1)
+  const { page } = await signedInPage(1, DATING)
+  await waitForTop(page, DATING)
+  const lobby = layer(page, DATING)
+  await expect(page.getByText('网络错误，请稍后再试')).toBeVisible()
+  // the footer went back to idle (no spinner left running)
+  await expect(lobby.locator('[data-lobby="matchmaking"] .list-footer')).toHaveAttribute('data-status', 'idle')
+  // showing the tab again while it is empty asks again
+  await lobby.locator('[data-tab="private"]').click()
+  await expect(lobby.locator('[data-lobby="private"]').getByText('暂无开播房间~')).toBeVisible()
+  await control.reply('NewV1.RoomHome', ok({ list: [{ roomid: '100099', type: 77, extend_str: '未知房间', user: { id: 9, name: '吴', avatar: '', aid: 100099 } }], ads: [{ file: '/static/rooms/banner1.svg', link: 'activity://12', name: '新春' }] }))
+  await lobby.locator('[data-tab="matchmaking"]').click()
+  const cell = lobby.locator('[data-lobby="matchmaking"] [data-test="room-cell"]')
+  await expect(cell).toHaveCount(1)
+  const asked = (await control.log()).filter((c) => c.method === 'NewV1.RoomHome').map((c) => [c.params.type, c.params.page, c.params.lng])
+  expect(asked).toEqual([['9', 1, 0], ['5', 1, 0], ['9', 1, 0]])
+  await cell.click()
+  await expect(page.getByText('暂不支持该房间')).toBeVisible()
+  expect((await control.log()).some((c) => c.method === 'NewV1.RoomDetail')).toBe(false)
+  // a banner with an activity marker opens that activity
+  await lobby.locator('.lobby-banner .van-swipe-item').first().click()
+  await waitForTop(page, 'pages/activity/activity_detail')
+  expect(await page.evaluate(() => (window as any).__marivo.pages().at(-1).query)).toEqual({ id: '12' })
+})
+
+test('go-live: permission bits decide; a friend-making room opens with its group and no order', async ({ signedInPage, control }) => {
+  await control.reply('NewV1.CreateRoom', ok(2))
+  const { page } = await signedInPage(2, DATING)
+  await waitForTop(page, DATING)
+  const icon = layer(page, DATING).locator('[data-test="dating-live"]')
+  await icon.click()
+  await expect(page.getByText('您没有权限')).toBeVisible()
+  await icon.click()
+  await waitForTop(page, 'pages/dating/add')
+  const add = layer(page, 'pages/dating/add')
+  await expect(add.locator('.add-kind.active')).toHaveText('人工牵线房间')
+  // user 2 may open the friend-making room only
+  await add.getByText('开启视频直播').click()
+  await expect(page.getByText('您没有权限')).toBeVisible()
+  await add.locator('[data-kind="9"]').click()
+  await add.getByText('开启视频直播').click()
+  await waitForTop(page, 'pages/live/video_room9')
+  const record = await page.evaluate(() => (window as any).__marivo.state('liveRoomData'))
+  expect(record).toMatchObject({ groupID: '100002', name: '陈思远的交友房间', type: 9, role: 'anchor', order_id: '' })
+  const g = (await groupState(control, '100002')) as any
+  expect(g.groupCustomField).toEqual([{ key: 'type', value: '9' }])
+  // room creation was replaced: one step back leaves the room for the lobby
+  const routes = (await page.evaluate(() => (window as any).__marivo.pages())).map((p: { route: string }) => p.route)
+  expect(routes.slice(-2)).toEqual([DATING, 'pages/live/video_room9'])
+})
+
+test('room creation: a matchmaker without orders sees the empty picker; the order id goes into the group', async ({ signedInPage, control }) => {
+  await control.reply('Me.Link', ok([]))
+  const { page } = await signedInPage(3, 'pages/dating/add')
+  await waitForTop(page, 'pages/dating/add')
+  const add = layer(page, 'pages/dating/add')
+  await add.getByText('开启视频直播').click()
+  await expect(page.getByText('暂无牵线订单~')).toBeVisible()
+  await page.locator('.order-close').click()
+  await add.getByText('开启视频直播').click()
+  await page.locator('[data-order="19"]').click()
+  await waitForTop(page, 'pages/live/video_room5')
+  const g = (await groupState(control, '100003')) as any
+  expect(g.groupCustomField).toEqual([
+    { key: 'type', value: '5' },
+    { key: 'topicID', value: '19' },
+  ])
+  expect(await page.evaluate(() => (window as any).__marivo.state('liveRoomData'))).toMatchObject({ order_id: 19, name: '王红娘的人工牵线房间', type: 5 })
+  // the host's seat label follows the host's sex
+  await expect(layer(page, 'pages/live/video_room5').locator('.luo[data-seat="0"] .luo-label')).toHaveText('红娘')
+})
