@@ -21,8 +21,18 @@ export function signUserSig(userID: string | number, ttl = USERSIG_TTL, now = Da
 
 export type SigCheck = 'ok' | 'invalid' | 'expired'
 
+/** Deleted accounts: their signatures stop working everywhere (chat relay, RTC). */
+const closedAccounts = new Set<string>()
+export function closeAccount(userID: string | number) {
+  closedAccounts.add(String(userID))
+  revokeToken(userID)
+}
+export function resetClosedAccounts() {
+  closedAccounts.clear()
+}
+
 export function checkUserSig(userID: string | number, sig: unknown, now = Date.now()): SigCheck {
-  if (typeof sig !== 'string') return 'invalid'
+  if (typeof sig !== 'string' || closedAccounts.has(String(userID))) return 'invalid'
   const dot = sig.indexOf('.')
   if (dot <= 0) return 'invalid'
   const exp = Number(sig.slice(0, dot))

@@ -1,6 +1,7 @@
 // The server's state, in memory, built from the seed at start and on /__test/reset.
 // Areas add their own tables through registerTable; each table is rebuilt by its factory.
 import { seedUsers, type User } from './seed/users'
+import { resetClosedAccounts } from './auth'
 
 type Factory<T> = () => T
 const factories = new Map<string, Factory<any>>()
@@ -20,6 +21,7 @@ export function onReset(fn: () => void) {
 }
 
 export function resetAll() {
+  resetClosedAccounts()
   for (const [name, f] of factories) tables.set(name, f())
   for (const fn of resetHooks) fn()
 }

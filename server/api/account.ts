@@ -2,7 +2,7 @@
 // visibility and account deletion, and the signed-in user's own record.
 import { op, ok, fail } from './registry'
 import { users, findUser, newUserId, registerTable } from '../db'
-import { issueToken, signUserSig, revokeToken } from '../auth'
+import { issueToken, signUserSig, closeAccount } from '../auth'
 import { sendSmsCode, checkSmsCode, lastSmsCode } from '../sms'
 import { carrierNumber } from '../docs/index'
 import { packages, signPackage, latestVersionBuild } from '../docs/update'
@@ -177,7 +177,7 @@ op('Me.Logout', ({ uid, params }) => {
   const type = Number(params.type)
   if (type === 1) {
     u.deleted = true
-    revokeToken(uid)
+    closeAccount(uid)
     return ok(null, '注销成功')
   }
   if (type === 2 || type === 3) {

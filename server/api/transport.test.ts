@@ -46,3 +46,16 @@ describe('POST /api', () => {
     expect(JSON.stringify(log)).not.toContain(s.token)
   })
 })
+
+describe('closed accounts', () => {
+  it('a deleted account signs in nowhere with its old signature', async () => {
+    const { checkUserSig } = await import('../auth')
+    await control('reset')
+    const s = await control('session', { id: 6 })
+    expect(checkUserSig(6, s.UserSig)).toBe('ok')
+    const r = await api({ method: 'Me.Logout', type: 1, uid: 6, token: s.token })
+    expect(r.body.status).toBe(true)
+    expect(checkUserSig(6, s.UserSig)).toBe('invalid')
+    expect((await api({ method: 'Me.UserIndex', uid: 6, token: s.token })).body.status).toBe(false)
+  })
+})
