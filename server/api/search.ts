@@ -129,7 +129,7 @@ if (process.env.MARIVO_DEV_ROOMS !== '0') {
   op('Dev.RoomList', () =>
     ok(
       allRoomItems()
-        .map((r) => ({ ...r, live: !!chatRelay.groupState(String(r.roomid)) }))
+        .map((r): Record<string, any> => ({ ...r, live: !!chatRelay.groupState(String(r.roomid)) }))
         .sort((a, b) => Number(a.type) - Number(b.type) || Number(a.id) - Number(b.id)),
     ),
   )
