@@ -9,6 +9,8 @@ const tables = new Map<string, any>()
 
 /** A table of server state, rebuilt from its factory on every reset. */
 export function registerTable<T>(name: string, factory: Factory<T>): () => T {
+  // Two areas with one table name would silently share (and clobber) each other's state.
+  if (factories.has(name)) throw new Error(`server table "${name}" registered twice`)
   factories.set(name, factory)
   tables.set(name, factory())
   return () => tables.get(name) as T
