@@ -28,14 +28,20 @@ const label = (s) => s.padEnd(43)
 
 /** In the phone's page before the app starts: long tasks, the tap, the room page and the first host frame. */
 function probe(hostId) {
-  const b = { longTasks: [], tap: null, roomShown: null, firstFrame: null, armed: false }
+  const b = { longTasks: [], frames: [], tap: null, roomShown: null, firstFrame: null, frameBox: '', armed: false }
   window.__bench = b
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) b.longTasks.push({ start: e.startTime, duration: e.duration })
-    }).observe({ type: 'longtask', buffered: true })
-  } catch {
-    b.longTasks = null // no long task timing in this browser
+  // long tasks (the budget) and long animation frames (tasks plus style, layout and paint)
+  for (const [type, into] of [
+    ['longtask', 'longTasks'],
+    ['long-animation-frame', 'frames'],
+  ]) {
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) b[into].push({ start: e.startTime, duration: e.duration })
+      }).observe({ type, buffered: true })
+    } catch {
+      b[into] = null // not timed by this browser
+    }
   }
   addEventListener(
     'pointerdown',
@@ -50,7 +56,11 @@ function probe(hostId) {
     if (v.__benchWatched || !v.closest(seatSel)) return
     v.__benchWatched = true
     const first = (now) => {
-      if (b.tap !== null && b.firstFrame === null) b.firstFrame = now
+      if (b.tap !== null && b.firstFrame === null) {
+        b.firstFrame = now
+        const r = v.getBoundingClientRect()
+        b.frameBox = `${Math.round(r.width)}x${Math.round(r.height)}`
+      }
     }
     if (typeof v.requestVideoFrameCallback === 'function') v.requestVideoFrameCallback(first)
     else v.addEventListener('playing', () => first(performance.now()), { once: true })
@@ -165,9 +175,9 @@ export async function benchRooms({ port, exe, runs = Number(process.env.ROOM_RUN
     await step('phone: first remote frame', page, () => page.waitForFunction(() => window.__bench.firstFrame !== null, null, { timeout: STEP_TIMEOUT, polling: 100 }))
     const b = await page.evaluate(() => {
       const x = window.__bench
-      return { tap: x.tap, shown: x.roomShown, frame: x.firstFrame, tasks: x.longTasks && x.longTasks.filter((t) => t.start >= x.tap && t.start <= x.firstFrame) }
+      return { tap: x.tap, shown: x.roomShown, frame: x.firstFrame, box: x.frameBox, tasks: x.longTasks && x.longTasks.filter((t) => t.start >= x.tap && t.start <= x.firstFrame) }
     })
-    return { ctx, page, onScreen, tasks: b.tasks, toFrame: Math.round(b.frame - b.tap), toPage: b.shown === null ? null : Math.round(b.shown - b.tap) }
+    return { ctx, page, onScreen, box: b.box, tasks: b.tasks, toFrame: Math.round(b.frame - b.tap), toPage: b.shown === null ? null : Math.round(b.shown - b.tap) }
   }
 
   /** 50 room chat lines a second into the group while `page` is in the room; its long tasks meanwhile. */
@@ -203,8 +213,13 @@ export async function benchRooms({ port, exe, runs = Number(process.env.ROOM_RUN
       n = await listed()
     }
     await sleep(500)
-    const tasks = await page.evaluate((from) => (window.__bench.longTasks ? window.__bench.longTasks.filter((t) => t.start >= from) : null), from)
-    return { total, failed, sentIn, listed: n, tasks }
+    const since = (list) => (list ? list.filter((t) => t.start >= from) : null)
+    const { tasks, frames } = await page.evaluate(
+      (from) => ({ tasks: window.__bench.longTasks, frames: window.__bench.frames, from }),
+      from,
+    )
+    if (process.env.BENCH_SHOTS) await page.screenshot({ path: `${process.env.BENCH_SHOTS}/room-after-burst.png` })
+    return { total, failed, sentIn, listed: n, tasks: since(tasks), frames: since(frames) }
   }
 
   console.log('')
@@ -222,7 +237,7 @@ export async function benchRooms({ port, exe, runs = Number(process.env.ROOM_RUN
     const pages = entries.map((e) => e.toPage).filter((v) => v !== null)
     console.log(`${label('room entry to the room page (mounted)')}${pages.length ? median(pages) + ' ms' : 'not seen'}  (manual matchmaking room, from the lobby tap)`)
     if (entries.some((e) => !e.onScreen)) console.log(`${label('room entry (note)')}the lobby drew the room off the screen; the tap was a dispatched click`)
-    console.log(`${label('room entry to the first remote video frame')}${toFrame} ms  (median of ${runs}: ${entries.map((e) => e.toFrame).join(', ')} ms)`)
+    console.log(`${label('room entry to the first remote video frame')}${toFrame} ms  (median of ${runs}: ${entries.map((e) => e.toFrame).join(', ')} ms; seat 0 video ${entries.at(-1).box} px)`)
     const entryTasks = entries.flatMap((e) => e.tasks ?? [])
     if (entries.every((e) => e.tasks))
       console.log(`${label('room entry: long tasks (all runs)')}${entryTasks.length}, longest ${Math.round(entryTasks.reduce((m, t) => Math.max(m, t.duration), 0))} ms`)
@@ -236,6 +251,10 @@ export async function benchRooms({ port, exe, runs = Number(process.env.ROOM_RUN
         console.log(
           `${label(`room chat burst (${BURST_RATE}/s for ${BURST_SECONDS} s)`)}${r.tasks.length} long tasks, longest ${Math.round(longest)} ms  (${over ? `OVER BUDGET: ${over} over` : 'within budget: none over'} ${LONG_TASK_BUDGET} ms)`,
         )
+      }
+      if (r.frames) {
+        const longest = r.frames.reduce((m, t) => Math.max(m, t.duration), 0)
+        console.log(`${label('room chat burst: long animation frames')}${r.frames.length}, longest ${Math.round(longest)} ms  (frames over 50 ms, rendering included)`)
       }
       console.log(`${label('room chat burst: lines delivered')}${r.listed} of ${r.total} listed  (${rate}/s sent${r.failed ? `, ${r.failed} sends failed` : ''})`)
     } catch (e) {
