@@ -699,6 +699,8 @@ export function useRoomSession(o: RoomSessionOptions) {
         pushMessage(a.message)
         break
       case 'dismissed':
+        // once leaving has begun, a dismissal changes nothing more
+        if (state.leaving) return
         if (a.operatorID === 'admin') showToast('房间已关闭')
         else if (sameId(a.operatorID, hostId())) showToast('主播已下播')
         exitRoom()

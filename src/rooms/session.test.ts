@@ -1,0 +1,216 @@
+// The room session with the chat, RTC, server and page stack replaced by recorders.
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { setActivePinia, createPinia } from 'pinia'
+
+const log: string[] = []
+const hooks: Record<string, Array<(...a: any[]) => any>> = {}
+vi.mock('../platform/lifecycle', () => {
+  const add = (k: string) => (fn: (...a: any[]) => any) => (hooks[k] ??= []).push(fn)
+  return { onLoad: add('load'), onReady: add('ready'), onUnload: add('unload'), onBackPress: add('back'), usePageEntry: () => ({ id: 7 }) }
+})
+vi.mock('../platform/feedback', () => ({
+  showToast: vi.fn((t: string) => log.push('toast ' + t)),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+}))
+vi.mock('../platform/navigation', () => ({
+  navigateBack: vi.fn((o: { delta: number }) => log.push('back ' + o.delta)),
+  getCurrentPages: () => [{ id: 1, route: 'pages/dating/dating' }, { id: 7, route: 'pages/live/video_room5' }],
+  navigateTo: vi.fn(),
+  buildUrl: (r: string) => '/' + r,
+}))
+vi.mock('../platform/device', () => ({ setKeepScreenOn: vi.fn(async () => {}) }))
+let strat: Array<(r: any) => void> = []
+vi.mock('../services/api', () => ({
+  NETWORK_ERROR: '网络错误，请稍后再试',
+  ajax: vi.fn((p: { method: string }) => {
+    log.push('api ' + p.method)
+    if (p.method === 'NewV1.StratVideo') return new Promise((r) => strat.push(r))
+    return Promise.resolve({ ok: false })
+  }),
+}))
+let attrs: Record<string, string> = {}
+const chat = {
+  getGroupAttributes: vi.fn(async () => ({ code: 0, data: { groupAttributes: attrs } })),
+  setGroupAttributes: vi.fn(async (o: any) => {
+    log.push('attrs ' + Object.keys(o.groupAttributes).join(','))
+    return { code: 0, data: {} }
+  }),
+  createCustomMessage: (o: any) => ({ ...o }),
+  sendMessage: vi.fn(async (m: any) => {
+    log.push('send ' + m.payload.data)
+    return { code: 0, data: { message: { ...m, type: 'TIMCustomElem' } } }
+  }),
+  quitGroup: vi.fn(async () => log.push('quit')),
+  dismissGroup: vi.fn(async () => log.push('dismiss')),
+}
+vi.mock('../services/chat', () => ({
+  getChat: () => chat,
+  whenChat: async () => chat,
+  TIM: { TYPES: { CONV_GROUP: 'GROUP', CONV_C2C: 'C2C' } },
+}))
+const handlers: Record<string, (a: any) => void> = {}
+const engine = new Proxy({} as Record<string, any>, {
+  get: (_t, k: string) =>
+    k === 'on' ? (name: string, fn: (a: any) => void) => (handlers[name] = fn) : (...a: unknown[]) => log.push('rtc ' + k + (k === 'switchRole' ? ' ' + a[0] : '')),
+})
+vi.mock('../services/rtc', () => ({
+  createInstance: () => engine,
+  destroyInstance: () => log.push('rtc destroy'),
+  TRTCAppScene: { TRTCAppSceneLIVE: 1 },
+  TRTCRoleType: { TRTCRoleAnchor: 20, TRTCRoleAudience: 21 },
+  TRTCVideoStreamType: { TRTCVideoStreamTypeBig: 0 },
+  TRTCBeautyStyle: { TXBeautyStylePitu: 2 },
+}))
+
+import { useRoomSession, type RoomSession } from './session'
+import { useAppStore } from '../store'
+import { emit } from '../platform/events'
+import { setStorageBackend } from '../platform/storage'
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve()
+  await nextTick()
+}
+const agree = (to: string, from: string, id: number, seat: number) => ({
+  type: 'TIMCustomElem',
+  conversationType: 'GROUP',
+  to,
+  from,
+  payload: { data: 'agreeMic', description: '', extension: JSON.stringify({ id, name: 'x', mic_index: seat }) },
+})
+
+async function open(role: 'anchor' | 'audience', me = { id: 2, name: '陈', avatar: '/a.svg', sex: 1, UserSig: 's' }) {
+  const store = useAppStore()
+  store.commit('set_myInfo', me)
+  store.commit('set_liveRoomData', { groupID: '100004', type: 5, role, anchor: JSON.stringify({ id: 4, name: '赵', avatar: '', aid: 100004 }) })
+  let room!: RoomSession
+  const C = defineComponent({
+    setup() {
+      room = useRoomSession({ route: 'pages/live/video_room5', seats: 5, micSize: 7 })
+      return () => h('div')
+    },
+  })
+  const w = mount(C)
+  for (const f of hooks.load ?? []) f({})
+  for (const f of hooks.ready ?? []) f()
+  await flush()
+  handlers.onEnterRoom?.(100)
+  await flush()
+  return { room, w }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  const mem = new Map<string, string>()
+  setStorageBackend({ get: (k) => mem.get(k) ?? null, set: (k, v) => void mem.set(k, v), remove: (k) => void mem.delete(k) })
+  setActivePinia(createPinia())
+  log.length = 0
+  strat = []
+  attrs = {}
+  for (const k of Object.keys(hooks)) delete hooks[k]
+  for (const k of Object.keys(handlers)) delete handlers[k]
+})
+afterEach(() => {
+  // close every page of the test so its session stops listening
+  for (const f of hooks.unload ?? []) f()
+  vi.useRealTimers()
+})
+
+describe('room session', () => {
+  it('the host takes seat 0 without asking and writes the first table at its first role switch', async () => {
+    const { room } = await open('anchor', { id: 4, name: '赵', avatar: '', sex: 1, UserSig: 's' } as any)
+    expect(log).toContain('rtc switchRole 20')
+    expect(log.filter((l) => l === 'api NewV1.StratVideo')).toHaveLength(0)
+    handlers.onSwitchRole({ code: 0, message: '' })
+    expect(log).toContain('attrs mic')
+    expect(room.state.mic.map((e) => e.id)).toEqual([4, '', '', '', '', '', ''])
+    expect(log).toContain('send GROUP_TEXT_MESSAGE')
+  })
+
+  it('a guest the stored table shows seated asks the server first; a refusal never publishes', async () => {
+    attrs = { mic: JSON.stringify([{ id: 4 }, { id: '' }, { id: 2 }]) }
+    const { room } = await open('audience')
+    expect(log).toContain('api NewV1.StratVideo')
+    expect(log).not.toContain('rtc switchRole 20')
+    strat[0]({ ok: true, reply: { status: false, msg: '不行', data: null } })
+    await flush()
+    vi.advanceTimersByTime(1000)
+    expect(log).not.toContain('rtc switchRole 20')
+    expect(log).not.toContain('rtc startLocalPreview')
+    expect(room.state.mic_index).toBe(-1)
+  })
+
+  it('ignores grants from others and of other rooms, and a second grant while asking', async () => {
+    const { room } = await open('audience')
+    emit('live-page', { type: 'MESSAGE_RECEIVED', data: agree('100004', '9', 2, 1) })
+    emit('live-page', { type: 'MESSAGE_RECEIVED', data: agree('555', '4', 2, 1) })
+    expect(log.filter((l) => l === 'api NewV1.StratVideo')).toHaveLength(0)
+    emit('live-page', { type: 'MESSAGE_RECEIVED', data: agree('100004', '4', 2, 1) })
+    emit('live-page', { type: 'MESSAGE_RECEIVED', data: agree('100004', '4', 2, 3) })
+    expect(log.filter((l) => l === 'api NewV1.StratVideo')).toHaveLength(1)
+    strat[0]({ ok: true, reply: { status: true, msg: '上麦成功', data: {} } })
+    await flush()
+    expect(room.state.mic_index).toBe(1)
+    vi.advanceTimersByTime(300)
+    expect(log).toContain('rtc startLocalPreview')
+  })
+
+  it('stepping down within 300 ms cancels the delayed preview and audio', async () => {
+    const { room } = await open('audience')
+    emit('live-page', { type: 'MESSAGE_RECEIVED', data: agree('100004', '4', 2, 2) })
+    strat[0]({ ok: true, reply: { status: true, msg: '', data: {} } })
+    await flush()
+    vi.advanceTimersByTime(100)
+    room.closeMic()
+    vi.advanceTimersByTime(1000)
+    expect(log).not.toContain('rtc startLocalPreview')
+    expect(log).not.toContain('rtc startLocalAudio')
+    expect(log).toContain('rtc switchRole 21')
+  })
+
+  it('leaves once: a second close, the back key and a dismissal during the wait change nothing more', async () => {
+    const { room } = await open('audience')
+    room.exitRoom()
+    room.exitRoom()
+    expect(hooks.back[0]({ from: 'backbutton' })).toBe(true)
+    emit('live-page', { type: 'MESSAGE_RECEIVED', data: { type: 'TIMGroupSystemNoticeElem', to: '100004', payload: { operationType: 5, operatorID: '4' } } })
+    await flush()
+    vi.advanceTimersByTime(1000)
+    expect(log.filter((l) => l === 'quit')).toHaveLength(1)
+    expect(log.filter((l) => l.startsWith('back'))).toEqual(['back 1'])
+    expect(log.filter((l) => l === 'rtc exitRoom')).toHaveLength(1)
+    expect(useAppStore().liveRoomData).toMatchObject({ groupID: '', role: '', anchor: '' })
+    expect(log).not.toContain('toast 主播已下播')
+  })
+
+  it('a page closed without leaving still stops publishing, exits RTC and quits (the host dismisses)', async () => {
+    const { room, w } = await open('anchor', { id: 4, name: '赵', avatar: '', sex: 1, UserSig: 's' } as any)
+    expect(room.state.isBroadcaster).toBe(true)
+    for (const f of hooks.unload) f()
+    hooks.unload = []
+    w.unmount()
+    expect(log).toEqual(expect.arrayContaining(['rtc stopLocalAudio', 'rtc stopLocalPreview', 'rtc exitRoom', 'rtc destroy', 'dismiss']))
+    expect(useAppStore().liveRoomData.groupID).toBe('')
+  })
+
+  it('a dismissal by the host shows "主播已下播" and leaves', async () => {
+    await open('audience')
+    emit('live-page', { type: 'MESSAGE_RECEIVED', data: { type: 'TIMGroupSystemNoticeElem', to: '100004', payload: { operationType: 5, operatorID: '4' } } })
+    await flush()
+    expect(log).toContain('toast 主播已下播')
+    expect(log).toContain('quit')
+  })
+
+  it('an empty chat line is not sent', async () => {
+    const { room } = await open('audience')
+    log.length = 0
+    room.state.message = '   '
+    room.sendMsg()
+    await flush()
+    expect(log).toEqual(['toast 消息不能为空'])
+  })
+})
