@@ -50,6 +50,11 @@ export function hasSeatGrant(groupID: string, uid: number | string): boolean {
   return grants().has(`${groupID}:${uid}`)
 }
 
+/** Uses a grant up: one agreeMic seats its guest once. */
+export function takeSeatGrant(groupID: string, uid: number | string): boolean {
+  return grants().delete(`${groupID}:${uid}`)
+}
+
 // Watch what the relay delivers; a send that the relay refuses throws before this note.
 const relay = chatRelay as unknown as { send: (from: string, a: Rec, asService: boolean) => unknown }
 const deliver = relay.send.bind(chatRelay)

@@ -7,7 +7,7 @@ import { registerTable, findUser, users, userCard } from '../db'
 import { chatRelay } from '../chat/index'
 import { seedRooms, seedLinkOrders, seedRoomBanners, SEED_DRIVING, ANGEL_WINNER_SVGA, type RoomSeed } from '../seed/rooms'
 import type { User } from '../seed/users'
-import { MESSAGE_GRANT_TYPES, hasSeatGrant, firstMinutes } from './privateDate'
+import { MESSAGE_GRANT_TYPES, takeSeatGrant, firstMinutes } from './privateDate'
 
 type Rec = Record<string, any>
 
@@ -145,7 +145,7 @@ op('NewV1.StratVideo', ({ uid, params }) => {
     seated = false
   }
   // ---- seat grants sent by message, and the private date's minutes (privateDate.ts) ----
-  if (!seated && MESSAGE_GRANT_TYPES.has(room.type) && hasSeatGrant(groupID, uid)) seated = true
+  if (!seated && MESSAGE_GRANT_TYPES.has(room.type) && takeSeatGrant(groupID, uid)) seated = true
   // ----
   if (!seated) return fail('主播未同意上麦')
   const u = findUser(uid)!
