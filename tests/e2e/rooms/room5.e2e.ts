@@ -51,3 +51,22 @@ test('host opens a room, a guest applies, is seated and is seen publishing by th
   const record = await viewer.evaluate(() => (window as any).__marivo.state('liveRoomData'))
   expect(record).toMatchObject({ groupID: '', name: '', type: '', role: '', anchor: '' })
 })
+
+test('a seated guest thrown out of the app stops publishing', async ({ signedInPage, control }) => {
+  const { page: host } = await signedInPage(4, 'pages/dating/add')
+  await hostOpensRoom(host)
+  const { page: guest } = await signedInPage(1, 'pages/dating/dating')
+  await enterFromLobby(guest, '100004')
+  await layer(guest, ROOM5).locator('[data-test="apply-mic"]').click()
+  await layer(host, ROOM5).locator('[data-test="apply-list"]').click()
+  await host.locator('.ap-row[data-applicant="1"] .ap-btn').click()
+  await host.locator('[data-choose="1"]').click()
+  await seesVideo(host, `.page-layer[data-route="${ROOM5}"] .seat[data-seat="1"] video`)
+
+  // signed in elsewhere: the app relaunches to the entry page without the room's leave steps
+  await control.post('chat/kick', { userID: '1', type: 'KICKED_OUT_MULT_ACCOUNT' })
+  await expect.poll(() => guest.evaluate(() => (window as any).__marivo.pages().map((p: { route: string }) => p.route).includes('pages/live/video_room5'))).toBe(false)
+  await expect(layer(host, ROOM5).locator('.luo[data-seat="1"]')).toHaveAttribute('data-occupied', '0')
+  // the camera of the guest's browser is off
+  expect(await guest.evaluate(() => document.querySelectorAll('video').length)).toBe(0)
+})
