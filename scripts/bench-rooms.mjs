@@ -28,7 +28,7 @@ const label = (s) => s.padEnd(43)
 
 /** In the phone's page before the app starts: long tasks, the tap, the room page and the first host frame. */
 function probe(hostId) {
-  const b = { longTasks: [], frames: [], tap: null, roomShown: null, firstFrame: null, frameBox: '', armed: false }
+  const b = { longTasks: [], frames: [], tap: null, roomShown: null, firstFrame: null, videoAdded: null, frameBox: '', armed: false }
   window.__bench = b
   // long tasks (the budget) and long animation frames (tasks plus style, layout and paint)
   for (const [type, into] of [
@@ -55,6 +55,7 @@ function probe(hostId) {
   const watch = (v) => {
     if (v.__benchWatched || !v.closest(seatSel)) return
     v.__benchWatched = true
+    if (b.tap !== null && b.videoAdded === null) b.videoAdded = performance.now()
     const first = (now) => {
       if (b.tap !== null && b.firstFrame === null) {
         b.firstFrame = now
@@ -175,9 +176,9 @@ export async function benchRooms({ port, exe, runs = Number(process.env.ROOM_RUN
     await step('phone: first remote frame', page, () => page.waitForFunction(() => window.__bench.firstFrame !== null, null, { timeout: STEP_TIMEOUT, polling: 100 }))
     const b = await page.evaluate(() => {
       const x = window.__bench
-      return { tap: x.tap, shown: x.roomShown, frame: x.firstFrame, box: x.frameBox, tasks: x.longTasks && x.longTasks.filter((t) => t.start >= x.tap && t.start <= x.firstFrame) }
+      return { tap: x.tap, shown: x.roomShown, video: x.videoAdded, frame: x.firstFrame, box: x.frameBox, tasks: x.longTasks && x.longTasks.filter((t) => t.start >= x.tap && t.start <= x.firstFrame) }
     })
-    return { ctx, page, onScreen, box: b.box, tasks: b.tasks, toFrame: Math.round(b.frame - b.tap), toPage: b.shown === null ? null : Math.round(b.shown - b.tap) }
+    return { ctx, page, onScreen, box: b.box, tasks: b.tasks, toFrame: Math.round(b.frame - b.tap), toPage: b.shown === null ? null : Math.round(b.shown - b.tap), toVideo: b.video === null ? null : Math.round(b.video - b.tap) }
   }
 
   /** 50 room chat lines a second into the group while `page` is in the room; its long tasks meanwhile. */
@@ -234,8 +235,12 @@ export async function benchRooms({ port, exe, runs = Number(process.env.ROOM_RUN
       entries.push(last)
     }
     const toFrame = median(entries.map((e) => e.toFrame))
-    const pages = entries.map((e) => e.toPage).filter((v) => v !== null)
-    console.log(`${label('room entry to the room page (mounted)')}${pages.length ? median(pages) + ' ms' : 'not seen'}  (manual matchmaking room, from the lobby tap)`)
+    const seen = (k) => {
+      const v = entries.map((e) => e[k]).filter((x) => x !== null)
+      return v.length ? `${median(v)} ms` : 'not seen'
+    }
+    console.log(`${label('room entry to the room page (mounted)')}${seen('toPage')}  (manual matchmaking room, from the lobby tap)`)
+    console.log(`${label('room entry to the host video in seat 0')}${seen('toVideo')}  (its <video> added: remote view on and its track arrived)`)
     if (entries.some((e) => !e.onScreen)) console.log(`${label('room entry (note)')}the lobby drew the room off the screen; the tap was a dispatched click`)
     console.log(`${label('room entry to the first remote video frame')}${toFrame} ms  (median of ${runs}: ${entries.map((e) => e.toFrame).join(', ')} ms; seat 0 video ${entries.at(-1).box} px)`)
     const entryTasks = entries.flatMap((e) => e.tasks ?? [])
