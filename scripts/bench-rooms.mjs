@@ -160,7 +160,7 @@ export async function benchRooms({ port, exe, runs = Number(process.env.ROOM_RUN
     await step('phone: lobby tab', page, () => lobby.locator('.dating-tab[data-tab=private]').click({ timeout: STEP_TIMEOUT }))
     const cell = lobby.locator('[data-lobby=private] [data-test=room-cell]').first()
     await step('phone: room in the lobby', page, () => cell.waitFor({ state: 'visible', timeout: STEP_TIMEOUT }))
-    await sleep(300) // the tab's swipe settles
+    await sleep(300) // the tab switch settles
     await page.evaluate(() => (window.__bench.armed = true))
     // A cell the lobby draws outside the screen cannot be tapped: it gets a dispatched click.
     const onScreen = await cell.evaluate((el) => {
@@ -173,7 +173,9 @@ export async function benchRooms({ port, exe, runs = Number(process.env.ROOM_RUN
         window.__bench.tap = performance.now()
         el.click()
       })
+    if ((await page.evaluate(() => window.__bench.tap)) === null) throw new Error('phone: the tap on the room never reached the page')
     await step('phone: first remote frame', page, () => page.waitForFunction(() => window.__bench.firstFrame !== null, null, { timeout: STEP_TIMEOUT, polling: 100 }))
+    await sleep(200) // long task entries arrive after their task
     const b = await page.evaluate(() => {
       const x = window.__bench
       return { tap: x.tap, shown: x.roomShown, video: x.videoAdded, frame: x.firstFrame, box: x.frameBox, tasks: x.longTasks && x.longTasks.filter((t) => t.start >= x.tap && t.start <= x.firstFrame) }
