@@ -45,7 +45,7 @@ const ok = (status = true, msg = '') => ({ ok: true, reply: { status, code: 200,
 
 beforeEach(() => {
   const mem = new Map<string, string>()
-  setStorageBackend({ get: (k) => mem.get(k) ?? null, set: (k, v) => void mem.set(k, v), remove: (k) => void mem.delete(k) } as any)
+  setStorageBackend({ get: (k: string) => mem.get(k) ?? null, set: (k: string, v: string) => void mem.set(k, v), remove: (k: string) => void mem.delete(k) })
   setActivePinia(createPinia())
   calls.length = 0
   replies.length = 0
