@@ -116,3 +116,15 @@ test('the system back opens the room-history drawer; two backs there leave the r
   await waitForTop(page, LAUNCHER)
   expect(await routes(page)).not.toContain('pages/live/live_history')
 })
+
+test('the low-time warning offers the recharge page over the room, which keeps counting', async ({ signedInPage, control }) => {
+  const { guest } = await invited(signedInPage)
+  await control.reply('NewV1.StratVideo', { status: true, code: 200, msg: '上麦成功', data: { time: 2 } })
+  await layer(guest, INVITE).locator('[data-test=pd-enter]').click()
+  await expect(guest.getByText('您剩余时间已不足2分钟，请及时充值')).toBeVisible({ timeout: 15_000 })
+  await guest.locator('.van-dialog__confirm').click()
+  await waitForTop(guest, 'pages/my/recharge')
+  expect((await routes(guest)).slice(-2)).toEqual([ROOM3, 'pages/my/recharge'])
+  // the room is still seated beneath
+  await expect(layer(guest, ROOM3).locator('[data-test=close-mic]')).toHaveCount(1)
+})

@@ -111,3 +111,30 @@ test('a linked-mic room seats a video guest on seat 1 and a voice guest on seat 
   await expect(hostRoom.locator('.seat[data-seat="1"]')).toHaveAttribute('data-user', '', { timeout: 15_000 })
   await shot(host, 'room2-host')
 })
+
+test('a seat grant naming the host seat is ignored; one naming a guest seat seats the guest', async ({ signedInPage, control }) => {
+  const host = (await signedInPage(8, LAUNCHER)).page
+  await launch(host, 1, 'go-live')
+  await waitForTop(host, ROOM3)
+  const man = (await signedInPage(2, LAUNCHER)).page
+  await launch(man, 1, 'enter')
+  await waitForTop(man, ROOM3)
+  await expect(layer(man, ROOM3).locator('.chat-row').first()).toBeVisible()
+
+  const grant = (mic_index: unknown) =>
+    control.chatSend('8', '100008', 'GROUP', {
+      data: 'agreeMic',
+      description: '主播同意陈思远上麦',
+      extension: JSON.stringify({ id: 2, name: '陈思远', avatar: '', sex: 1, age: 29, mic_index }),
+    })
+  const asked = async () => (await control.log()).filter((c) => c.method === 'NewV1.StratVideo').length
+  await grant(0)
+  await grant(3)
+  // a later, valid grant shows the earlier ones were read and dropped
+  await grant(1)
+  await expect(layer(man, ROOM3).locator('[data-test=close-mic]')).toBeVisible({ timeout: 15_000 })
+  expect(await asked()).toBe(1)
+  await expect
+    .poll(() => man.evaluate(() => JSON.parse(localStorage.getItem('liveRoomData') || '{}').mic_index))
+    .toBe(1)
+})
