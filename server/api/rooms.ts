@@ -13,7 +13,7 @@ type Rec = Record<string, any>
 
 export const rooms = registerTable('rooms', () => new Map<number, RoomSeed>(seedRooms().map((r) => [r.id, r])))
 const linkOrders = registerTable('linkOrders', () => seedLinkOrders())
-const follows = registerTable('follows', () => new Set<string>())
+export const follows = registerTable('follows', () => new Set<string>())
 /** friendships made with the friendship gift, as "a:b" with a < b */
 const friendships = registerTable('roomFriendships', () => new Set<string>())
 const pairKey = (a: number, b: number) => (a < b ? `${a}:${b}` : `${b}:${a}`)

@@ -2,6 +2,7 @@
 import { describe, it, expect } from 'vitest'
 import { dispatch } from './registry'
 import { issueToken } from '../auth'
+import './rooms'
 import './search'
 
 const me = { id: 2, token: issueToken(2) }
@@ -30,6 +31,15 @@ describe('search operations', () => {
     const p2 = await api({ method: 'NewV1.FollowHome', to_uid: 1, page: 2 })
     expect(p2.data.list).toEqual([])
     expect((await api({ method: 'NewV1.FollowHome', to_uid: 999 })).status).toBe(false)
+  })
+
+  it('a follow joins the fan club', async () => {
+    const before = (await api({ method: 'NewV1.FollowHome', to_uid: 3, page: 1 })).data
+    expect(before.list.map((r: { user: { id: number } }) => r.user.id)).not.toContain(2)
+    expect((await api({ method: 'NewV1.FollowAdd', touid: 3, type: 'follow' })).status).toBe(true)
+    const after = (await api({ method: 'NewV1.FollowHome', to_uid: 3, page: 1 })).data
+    expect(after.total).toBe(before.total + 1)
+    expect(after.list.map((r: { user: { id: number } }) => r.user.id)).toContain(2)
   })
 
   it('RoomRanking lists the charm ranking of a period, best first', async () => {

@@ -2,7 +2,7 @@
 import { op, ok, fail, hasOp } from './registry'
 import { users, findUser, userCard, registerTable } from '../db'
 import type { User } from '../seed/users'
-import { allRoomItems } from './rooms'
+import { allRoomItems, follows } from './rooms'
 import { chatRelay } from '../chat/index'
 
 const PAGE_SIZE = 20
@@ -24,10 +24,15 @@ export function addFollow(from: number, to: number) {
   m.get(from)!.add(to)
 }
 
+/** The fans of a user: the seeded club and everyone who followed him with NewV1.FollowAdd. */
 export function fansOf(id: number): number[] {
-  const out: number[] = []
-  for (const [from, set] of fanClubs()) if (set.has(id)) out.push(from)
-  return out.sort((a, b) => a - b)
+  const out = new Set<number>()
+  for (const [from, set] of fanClubs()) if (set.has(id)) out.add(from)
+  for (const key of follows()) {
+    const [from, to] = key.split(':').map(Number)
+    if (to === id && Number.isInteger(from)) out.add(from)
+  }
+  return [...out].sort((a, b) => a - b)
 }
 
 /** A user record of a search result; some seed users wear an animated avatar frame. */
