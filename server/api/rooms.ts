@@ -8,6 +8,7 @@ import { chatRelay } from '../chat/index'
 import { seedRooms, seedLinkOrders, seedRoomBanners, SEED_DRIVING, ANGEL_WINNER_SVGA, type RoomSeed } from '../seed/rooms'
 import type { User } from '../seed/users'
 import { MESSAGE_GRANT_TYPES, takeSeatGrant, firstMinutes } from './privateDate'
+import { logRoomEntry } from './roomLog'
 
 type Rec = Record<string, any>
 
@@ -113,6 +114,9 @@ op('NewV1.RoomDetail', ({ uid, params }) => {
   if (!room) return fail('房间不存在')
   if (!liveGroup(groupID)) return fail('主播已下播')
   const owner = findUser(room.uid)!
+  // ---- the room-history drawer's list (roomLog.ts) ----
+  if (uid && uid !== owner.id) logRoomEntry(uid, listItem(room, owner))
+  // ----
   const car = SEED_DRIVING[uid]
   return ok({
     room: { id: room.id, type: room.type, name: room.extend_str, mrose: room.mrose, wrose: room.wrose, uid: room.uid, aid: owner.aid },

@@ -4,6 +4,7 @@ import { users, findUser, userCard, registerTable } from '../db'
 import type { User } from '../seed/users'
 import { allRoomItems, follows } from './rooms'
 import { chatRelay } from '../chat/index'
+import { enterRoomLog } from './roomLog'
 
 const PAGE_SIZE = 20
 
@@ -100,15 +101,6 @@ op('NewV1.RoomRanking', ({ params }) => {
   const data = ranked.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((r, i) => ({ ...r, rank: (page - 1) * PAGE_SIZE + i + 1 }))
   return ok({ list: { data, total: ranked.length, current_page: page } })
 })
-
-/** The rooms each user entered, newest first; room pages add to it when they open a room. */
-export const enterRoomLog = registerTable('enterRoomLog', () => new Map<number, Array<Record<string, unknown>>>())
-
-export function logRoomEntry(uid: number, room: Record<string, unknown>) {
-  const m = enterRoomLog()
-  const list = (m.get(uid) ?? []).filter((r) => String(r.roomid) !== String(room.roomid))
-  m.set(uid, [{ ...room, at: new Date().toISOString() }, ...list].slice(0, 100))
-}
 
 // The room-history drawer and the true-love tab of the fan list; registered here unless a
 // fuller version of the same operation is already in place.

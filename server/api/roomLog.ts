@@ -1,0 +1,14 @@
+// The rooms each user entered, newest first, for the room-history drawer.
+import { registerTable } from '../db'
+
+type Rec = Record<string, unknown>
+
+export const enterRoomLog = registerTable('enterRoomLog', () => new Map<number, Rec[]>())
+
+/** Notes that `uid` entered the room of list item `room` (one entry per room, newest first). */
+export function logRoomEntry(uid: number, room: Rec) {
+  if (!uid) return
+  const m = enterRoomLog()
+  const list = (m.get(uid) ?? []).filter((r) => String(r.roomid) !== String(room.roomid))
+  m.set(uid, [{ ...room, at: new Date().toISOString() }, ...list].slice(0, 100))
+}
