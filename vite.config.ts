@@ -27,8 +27,20 @@ function preloadEntryPage(): Plugin {
         if (!bundle) return
         const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/pages/index/index.vue'))
         if (!entry || entry.type !== 'chunk') return
-        const files = [entry.fileName, ...entry.imports].filter((f) => !html.includes(f))
-        const css = [...(entry.viteMetadata?.importedCss ?? [])].filter((f) => !html.includes(f))
+        // The page and everything it imports statically, however deep.
+        const all = new Set<string>()
+        const cssAll = new Set<string>()
+        const walk = (name: string) => {
+          if (all.has(name)) return
+          all.add(name)
+          const c = bundle[name]
+          if (c?.type !== 'chunk') return
+          for (const f of c.viteMetadata?.importedCss ?? []) cssAll.add(f)
+          c.imports.forEach(walk)
+        }
+        walk(entry.fileName)
+        const files = [...all].filter((f) => !html.includes(f))
+        const css = [...cssAll].filter((f) => !html.includes(f))
         return [
           ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })),
           ...css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })),

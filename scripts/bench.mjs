@@ -12,7 +12,7 @@ const RUNS = Number(process.env.BENCH_RUNS || 5)
 const exe = process.env.CHROMIUM_PATH || ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync)
 
 function build() {
-  for (const args of [['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-bench'], ['vite', 'build', '--logLevel', 'warn', '--config', 'scripts/bench-floor/vite.config.ts']]) {
+  for (const args of [['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-bench', '--manifest'], ['vite', 'build', '--logLevel', 'warn', '--config', 'scripts/bench-floor/vite.config.ts']]) {
     const r = spawnSync('npx', args, { stdio: 'inherit' })
     if (r.status !== 0) process.exit(1)
   }
@@ -46,13 +46,21 @@ function bundleFigures(dir) {
   const first = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1])
   const gz = (f) => gzipSync(readFileSync(join(dir, f))).length
   const firstScreen = first.reduce((s, f) => s + gz(f), 0)
-  const chunks = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js') && !first.includes(`assets/${f}`))
+  // Page chunks: the chunk of each src/pages/<area>/<name>.vue (the manifest names them).
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'))
+  const pages = Object.entries(manifest).filter(([src]) => /^src\/pages\/.+\.vue$/.test(src))
   let largest = { name: '-', size: 0 }
-  for (const f of chunks) {
-    const size = gz(`assets/${f}`)
-    if (size > largest.size) largest = { name: f, size }
+  for (const [src, m] of pages) {
+    const size = gz(m.file)
+    if (size > largest.size) largest = { name: src.replace(/^src\//, ''), size }
   }
-  return { firstScreen, largest, count: chunks.length }
+  const lazy = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js') && !first.includes(`assets/${f}`))
+  let largestLazy = { name: '-', size: 0 }
+  for (const f of lazy) {
+    const size = gz(`assets/${f}`)
+    if (size > largestLazy.size) largestLazy = { name: f, size }
+  }
+  return { firstScreen, largest, pages: pages.length, largestLazy }
 }
 
 async function coldStart(browser, url, readySelector, init) {
@@ -93,7 +101,8 @@ try {
   console.log(`cold start to the first page              ${firstPage} ms  (${(firstPage / floor).toFixed(2)}x floor, ${budget(firstPage / floor <= 1.3)} 1.3x)`)
   console.log(`cold start to the home tab (signed in)     ${home} ms  (${(home / floor).toFixed(2)}x floor)`)
   console.log(`first-screen JavaScript (gzip)             ${kb(b.firstScreen)}  (${budget(b.firstScreen < 150 * 1024)} 150 kB)`)
-  console.log(`largest page chunk (gzip)                  ${kb(b.largest.size)} ${b.largest.name}  (${budget(b.largest.size < 30 * 1024)} 30 kB; ${b.count} lazy chunks)`)
+  console.log(`largest page chunk (gzip)                  ${kb(b.largest.size)} ${b.largest.name}  (${budget(b.largest.size < 30 * 1024)} 30 kB; ${b.pages} pages)`)
+  console.log(`largest other lazy chunk (gzip)            ${kb(b.largestLazy.size)} ${b.largestLazy.name}  (loaded on first use)`)
   const rooms = join(process.cwd(), 'scripts', 'bench-rooms.mjs')
   if (existsSync(rooms)) {
     const m = await import(rooms)
