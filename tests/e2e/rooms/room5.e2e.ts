@@ -16,6 +16,16 @@ test('host opens a room, a guest applies, is seated and is seen publishing by th
   // the host's own entry line and those of the two members
   await expect(layer(host, ROOM5).locator('.rmi[data-kind="text"]').filter({ hasText: '进入房间' })).toHaveCount(3)
 
+  // chat: an empty line is refused, a typed one reaches the others
+  await layer(guest, ROOM5).locator('[data-test="chat-entry"]').click()
+  await layer(guest, ROOM5).locator('.input-send').click()
+  await expect(guest.getByText('消息不能为空')).toBeVisible()
+  await guest.keyboard.type('  大家好  ')
+  await layer(guest, ROOM5).locator('.input-send').click()
+  await expect(layer(viewer, ROOM5).locator('.rmi[data-kind="text"]').filter({ hasText: '大家好' })).toHaveCount(1)
+  await expect(layer(guest, ROOM5).locator('.rmi[data-kind="text"]').filter({ hasText: '大家好' })).toHaveCount(1)
+  await expect(layer(guest, ROOM5).locator('.input-field')).toHaveValue('')
+
   // a man in a room with mrose 50 pays for the seat
   const apply = layer(guest, ROOM5).locator('[data-test="apply-mic"]')
   await expect(apply).toContainText('申请相亲')
