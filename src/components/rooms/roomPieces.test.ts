@@ -1,0 +1,76 @@
+import { describe, it, expect } from 'vitest'
+import { mount } from '@vue/test-utils'
+import LiveUserOverlay from './LiveUserOverlay.vue'
+import RoomMessageItem from './RoomMessageItem.vue'
+import ApplyPopup from './ApplyPopup.vue'
+import { emptySeat, seatFromCard } from '../../rooms/seats'
+
+const seated = (extra: Record<string, unknown> = {}) => ({ ...seatFromCard({ id: 7, name: '张浩然', sex: 1 }, { video: true, audio: true }), ...extra })
+
+describe('seat overlay', () => {
+  it.each([
+    [0, { sex: 1 }, '月老'],
+    [0, { sex: 2 }, '红娘'],
+    [0, { sex: '' }, '红娘'],
+    [3, { sex: 1 }, '3'],
+  ])('seat %i with %j reads %s', (index, extra, label) => {
+    const w = mount(LiveUserOverlay, { props: { item: seated(extra), index } })
+    expect(w.find('.luo-label').text()).toBe(label)
+  })
+
+  it('an empty guest seat shows its number and 等待连线; an empty host seat shows nothing', () => {
+    expect(mount(LiveUserOverlay, { props: { item: emptySeat(), index: 2 } }).text()).toBe('2等待连线')
+    expect(mount(LiveUserOverlay, { props: { item: emptySeat(), index: 0 } }).text()).toBe('')
+  })
+
+  it.each([
+    [[], 0],
+    [['/a.svg'], 1],
+    [['/a.svg', '/b.svg', '/c.svg'], 3],
+  ])('a strip of %j draws %i avatars', (list, n) => {
+    const w = mount(LiveUserOverlay, { props: { item: seated({ ranking_list: list }), index: 1 } })
+    expect(w.findAll('.luo-rank-avatar')).toHaveLength(n)
+    expect(w.find('.luo-rank').exists()).toBe(n > 0)
+  })
+
+  it('reports microphone and ranking taps with the seat', async () => {
+    const w = mount(LiveUserOverlay, { props: { item: seated({ ranking_list: ['/a.svg'], isUserAudioAvailable: false }), index: 2 } })
+    expect(w.find('.luo-mic').attributes('data-mic')).toBe('off')
+    await w.find('.luo-mic').trigger('click')
+    await w.find('.luo-rank').trigger('click')
+    expect(w.emitted('setMuteLocalAudio')?.[0]?.[1]).toBe(2)
+    expect((w.emitted('openRoomRankingList')?.[0]?.[0] as { id: number }).id).toBe(7)
+  })
+})
+
+describe('room chat line', () => {
+  const msg = (data: string, description: string, extension = '') => ({ nick: '林小雨', avatar: 'javascript:alert(1)', payload: { data, description, extension } })
+  it('draws a text line with the sender and never loads a script address', () => {
+    const w = mount(RoomMessageItem, { props: { item: msg('GROUP_TEXT_MESSAGE', '<b>hi</b>'), index: 4 } })
+    expect(w.find('#message-item4').exists()).toBe(true)
+    expect(w.text()).toBe('林小雨<b>hi</b>')
+    expect(w.find('img').attributes('src')).toBe('/static/image/avatar1.svg')
+  })
+  it('draws a notice, a gift and an empty bubble', () => {
+    expect(mount(RoomMessageItem, { props: { item: msg('GROUP_NOTICE_MESSAGE', '恭喜'), index: 0 } }).find('.rmi-notice').text()).toBe('恭喜')
+    const gift = JSON.stringify({ fromName: '陈', toName: '林', num: 3, gift: { name: '爱心', file: '/static/gift/heart.svg' } })
+    expect(mount(RoomMessageItem, { props: { item: msg('GIFT', '', gift), index: 0 } }).text().replace(/\s+/g, '')).toBe('陈送给林爱心x3')
+    expect(mount(RoomMessageItem, { props: { item: msg('GIFT', '', '{broken'), index: 0 } }).text()).toBe('')
+    expect(mount(RoomMessageItem, { props: { item: msg('applyMic', 'x'), index: 0 } }).text()).toBe('')
+  })
+})
+
+describe('apply-list popup', () => {
+  it('lists entries with their request kind and reports approve with the entry', async () => {
+    const list = [
+      { id: 7, name: '张', avatar: '', sex: 1, age: 31, type: 'video' },
+      { id: 8, name: '周', avatar: '', sex: 2, age: 28 },
+    ]
+    const w = mount(ApplyPopup, { props: { list } })
+    expect(w.find('.ap-title').text()).toBe('申请连麦列表')
+    expect(w.findAll('.ap-row')).toHaveLength(2)
+    expect(w.findAll('.ap-type').map((e) => e.text())).toEqual(['申请视频麦'])
+    await w.findAll('.ap-btn')[1].trigger('click')
+    expect(w.emitted('applyPopupHandle')?.[0]?.[0]).toEqual({ type: 'approve', data: { user: list[1] } })
+  })
+})
