@@ -69,12 +69,20 @@ test('a private date: apply, invitation, a timed seat, and a room gift that buys
   await waitForTop(guest, 'pages/live/gift')
   const sheet = layer(guest, 'pages/live/gift')
   await sheet.locator('[data-gift-id="2"]').click()
+  // a refused order: its message, the sheet stays open and its button is free again
+  await control.reply('NewV1.GiveGiftToRoom', { status: false, code: 400, msg: '礼物已下架', data: null })
+  await sheet.getByRole('button', { name: '赠送' }).click()
+  await expect(guest.getByText('礼物已下架')).toBeVisible({ timeout: 10_000 })
+  await expect(sheet.getByRole('button', { name: '赠送' })).toHaveAttribute('aria-busy', 'false')
+  expect(await routes(guest)).toContain('pages/live/gift')
   await sheet.getByRole('button', { name: '赠送' }).click()
   await expect(guest.getByText('赠送成功')).toBeVisible({ timeout: 10_000 })
   await waitForTop(guest, ROOM3)
   const order = (await control.log()).filter((c) => c.method === 'NewV1.GiveGiftToRoom')
-  expect(order).toHaveLength(1)
-  expect(order[0].params).toMatchObject({ to_uid: 10, room_id: '100010', num: 1, time: 1 })
+  expect(order).toHaveLength(2)
+  expect(order[1].params).toMatchObject({ to_uid: 10, room_id: '100010', num: 1, time: 1 })
+  // the stored balance drops by the gift's price
+  expect(await guest.evaluate(() => JSON.parse(localStorage.getItem('myInfo') || '{}').rose)).toBe(5000 - 10)
   await expect(layer(owner, ROOM3).locator('.chat-row[data-kind="gift"]')).toContainText('爱心 x 1')
 
   // leaving the seat leaves the room, once, back to the launcher
