@@ -154,8 +154,9 @@ op('NewV1.StratVideo', ({ uid, params }) => {
   if (!seated) return fail('主播未同意上麦')
   const u = findUser(uid)!
   const price = u.sex === 1 ? room.mrose : u.sex === 2 ? room.wrose : 0
-  // ---- private date: whole minutes the balance covers, charged now (privateDate.ts) ----
-  if (room.type === 0) {
+  // ---- private date: a man's whole minutes the balance covers, charged now (privateDate.ts);
+  // other guests are not timed and pay the seat price once, as below ----
+  if (room.type === 0 && u.sex === 1) {
     if (price > 0 && u.rose < price) return fail('钻石不足，请先充值')
     return ok({ time: firstMinutes(groupID, u, price).minutes, rose: u.rose }, '上麦成功')
   }
