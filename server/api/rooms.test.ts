@@ -37,7 +37,7 @@ describe('room operations', () => {
     expect(r).toMatchObject({ status: false, msg: '主播已下播' })
     hostRoom(100004, 5, 4)
     const d = await call(2, { method: 'NewV1.RoomDetail', roomid: '100004' })
-    expect(d.data).toMatchObject({ room: { id: 1, mrose: 50, wrose: 0 }, driving: { svga: '/static/svga/star.svga' } })
+    expect(d.data).toMatchObject({ room: { id: 1, mrose: 50, wrose: 0 }, driving: { svga: '/static/svga/car.svga' } })
   })
 
   it.each([

@@ -84,8 +84,8 @@ export function seedRoomBanners() {
 
 /** Entrance effects of some users (the room detail names them). */
 export const SEED_DRIVING: Record<number, string> = {
-  2: '/static/svga/star.svga',
-  7: '/static/svga/star.svga',
+  2: '/static/svga/car.svga',
+  7: '/static/svga/car.svga',
 }
 /** The contest winner's effect. */
-export const ANGEL_WINNER_SVGA = '/static/svga/heart.svga'
+export const ANGEL_WINNER_SVGA = '/static/svga/angel.svga'

@@ -7,6 +7,8 @@ test('host opens a room, a guest applies, is seated and is seen publishing by th
 
   const { page: guest } = await signedInPage(2, 'pages/dating/dating')
   await enterFromLobby(guest, '100004')
+  // the guest's entrance effect plays in the room
+  await expect(layer(host, ROOM5).locator('.svga-layer canvas')).toHaveCount(1)
   const { page: viewer } = await signedInPage(1, 'pages/dating/dating')
   await enterFromLobby(viewer, '100004')
 
