@@ -2,7 +2,9 @@ import { test, expect, layer, waitForTop, type Page } from '../fixtures'
 
 /** A phone-size screenshot for a look at the page, only when SHOTS_DIR is set. */
 async function shot(page: Page, name: string) {
-  if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/${name}.png` })
+  if (!process.env.SHOTS_DIR) return
+  await page.waitForTimeout(700) // let transitions and toasts settle
+  await page.screenshot({ path: `${process.env.SHOTS_DIR}/${name}.png` })
 }
 
 const LAUNCHER = 'pages/dev/rooms'
@@ -59,6 +61,7 @@ test('a private date: apply, invitation, a timed seat, and a room gift that buys
   // the guest takes the men's seat at once and the owner sees him publish
   await expect(layer(guest, ROOM3).locator('[data-test=close-mic]')).toBeVisible({ timeout: 15_000 })
   await expect(seat(owner, 1)).toHaveAttribute('data-user', '2', { timeout: 15_000 })
+  await shot(guest, 'private-guest')
   const strat = (await control.log()).filter((c) => c.method === 'NewV1.StratVideo')
   expect(strat).toHaveLength(1)
   // ten minutes granted: no low-time warning yet

@@ -2,7 +2,9 @@ import { test, expect, layer, waitForTop, type Page } from '../fixtures'
 
 /** A phone-size screenshot for a look at the page, only when SHOTS_DIR is set. */
 async function shot(page: Page, name: string) {
-  if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/${name}.png` })
+  if (!process.env.SHOTS_DIR) return
+  await page.waitForTimeout(700) // let transitions and toasts settle
+  await page.screenshot({ path: `${process.env.SHOTS_DIR}/${name}.png` })
 }
 
 const LAUNCHER = 'pages/dev/rooms'

@@ -2,7 +2,9 @@ import { test, expect, layer, waitForTop, type Page } from '../fixtures'
 
 /** A phone-size screenshot for a look at the page, only when SHOTS_DIR is set. */
 async function shot(page: Page, name: string) {
-  if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/${name}.png` })
+  if (!process.env.SHOTS_DIR) return
+  await page.waitForTimeout(700) // let transitions and toasts settle
+  await page.screenshot({ path: `${process.env.SHOTS_DIR}/${name}.png` })
 }
 
 const ROUTE = 'pages/dating/search'
@@ -56,6 +58,7 @@ test('the dating search finds users, keeps one history entry per user and clears
   await waitForTop(page, ROUTE)
   await expect(entries).toHaveCount(1)
 
+  await shot(page, 'search-history')
   await search.locator('[data-test=history-clear]').click()
   await expect(entries).toHaveCount(0)
   await expect(search.getByText('- 搜索过的人将保存在这里 -')).toBeVisible()
