@@ -139,3 +139,20 @@ test('the low-time warning offers the recharge page over the room, which keeps c
   // the room is still seated beneath
   await expect(layer(guest, ROOM3).locator('[data-test=close-mic]')).toHaveCount(1)
 })
+
+test('a guest the seat table already names asks once, and a refused seat leaves the private room', async ({ signedInPage, control }) => {
+  const owner = (await signedInPage(10, LAUNCHER)).page
+  await launch(owner, 0, 'go-live')
+  await waitForTop(owner, ROOM3)
+  const seatTable = [{ id: 10, name: '郑美琳', avatar: '' }, { id: 2, name: '陈思远', avatar: '' }, { id: '', name: '', avatar: '' }]
+  await control.post('chat/attributes', { groupID: '100010', groupAttributes: { mic: JSON.stringify(seatTable) } })
+  await control.reply('NewV1.StratVideo', { status: false, code: 400, msg: '主播未同意上麦', data: null })
+  const invitation = JSON.stringify({ id: 10, aid: 100010, name: '郑美琳', avatar: '', mic_index: 1, groupID: '100010' })
+  const { page: guest } = await signedInPage(2, `${INVITE}?data=${invitation}`)
+  await waitForTop(guest, INVITE)
+  await layer(guest, INVITE).locator('[data-test=pd-enter]').click()
+  await waitForTop(guest, ROOM3)
+  await expect(guest.getByText('主播未同意上麦')).toBeVisible({ timeout: 15_000 })
+  await waitForTop(guest, 'pages/home/home')
+  expect((await control.log()).filter((c) => c.method === 'NewV1.StratVideo')).toHaveLength(1)
+})
