@@ -94,6 +94,8 @@ export interface RoomSessionOptions {
   onSeatGranted?: (data: Rec) => void
   /** more attribute keys handled by the page */
   onAttribute?: (key: string, text: string) => void
+  /** leave the store's game_list as it is (a room without games) */
+  keepGameList?: boolean
   /** messages kept in the chat (older ones drop out) */
   maxMessages?: number
   /** a chat text's send was refused; return true when the page told the user itself */
@@ -535,7 +537,7 @@ export function useRoomSession(o: RoomSessionOptions) {
       state.ranking_week = data.week ?? 0
       state.ranking_yesterday = data.yesterday ?? 0
       state.games = Array.isArray(data.games) ? data.games : []
-      store.commit('set_game_list', state.games)
+      if (!o.keepGameList) store.commit('set_game_list', state.games)
       o.onRoomDetail?.(data)
       const driving = asRecord(data.driving)
       const svga = absoluteAddress(driving?.svga)
