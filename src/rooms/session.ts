@@ -514,6 +514,10 @@ export function useRoomSession(o: RoomSessionOptions) {
   function closeMic() {
     cancelPreview()
     if (trtc) {
+      // a mute does not outlive the seat: the next seat starts with camera and microphone on
+      const mine = state.mic_video_list.find((x) => sameId(x.id, myId()))
+      if (state.isMuteLocalVideo) trtc.muteLocalVideo(TRTCVideoStreamType.TRTCVideoStreamTypeBig, false)
+      if (mine && !mine.isUserAudioAvailable) trtc.muteLocalAudio(false)
       trtc.stopLocalAudio()
       trtc.stopLocalPreview()
       trtc.switchRole(TRTCRoleType.TRTCRoleAudience)
