@@ -1,7 +1,7 @@
 // After the app has mounted: check the network, fetch the server configuration, create the
 // one chat instance, attach the event hub, and only then publish the instance.
 import { ajaxData, NETWORK_ERROR_CHECK } from '../services/api'
-import { TIM, publishChat } from '../services/chat'
+import { TIM, publishChat, loadLocalChat } from '../services/chat'
 import { getNetworkType } from '../platform/device/network'
 import { setTabBarBadge, removeTabBarBadge } from '../platform/device/tabbar'
 import { showToast } from '../platform/feedback'
@@ -33,16 +33,25 @@ export async function startServices(store: AppStore): Promise<void> {
     console.info('[startup] no network: no configuration and no chat this run')
     return
   }
+  // The chat client loads while the configuration is on its way.
+  const adapter = loadLocalChat().then(
+    () => true,
+    (e) => {
+      console.error('[startup] chat client failed to load', e)
+      return false
+    },
+  )
   await new Promise<void>((done) => {
     ajaxData(
       { method: 'NewV1.Util' },
-      (reply) => {
+      async (reply) => {
         if (!reply.status) {
           showToast(reply.msg)
           return done()
         }
         const config = reply.data && typeof reply.data === 'object' ? reply.data : {}
         store.commit('set_config', config)
+        if (!(await adapter)) return done()
         const chat = TIM.create({ SDKAppID: Number(config.IMSdkAppID) })
         chat.setLogLevel(1)
         attachHub(chat, TIM.EVENT, hubDeps(store))

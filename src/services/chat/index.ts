@@ -4,7 +4,14 @@
 import type { ChatClient } from './types'
 
 export * from './types'
-export { createLocalChat, relayUrl, type LocalChatOptions, type SocketFactory, type SocketLike } from './local'
+export type { LocalChatOptions, SocketFactory, SocketLike } from './local'
+import { useChatAdapter } from './types'
+
+/** Loads the local relay client (kept out of the first screen's JavaScript) and installs it. */
+export async function loadLocalChat(): Promise<void> {
+  const { createLocalChat } = await import('./local')
+  useChatAdapter(createLocalChat)
+}
 
 let instance: ChatClient | null = null
 let waiting: Array<(c: ChatClient) => void> = []

@@ -7,7 +7,7 @@ import { buildServer } from '../../../server/app'
 import { signUserSig } from '../../../server/auth'
 import { createLocalChat, type SocketFactory, type SocketLike } from './local'
 import { TIM, EVENT, TYPES, ERR, type ChatClient, type ChatEvent } from './types'
-import { publishChat, getChat, whenChat, resetChatHandle } from './index'
+import { publishChat, getChat, whenChat, resetChatHandle, loadLocalChat } from './index'
 
 let app: FastifyInstance
 let base = ''
@@ -287,6 +287,7 @@ describe('the app-wide handle', () => {
     expect(getChat()).toBeNull()
     const none = await whenChat(10)
     expect(none).toBeNull()
+    await loadLocalChat()
     const chat = TIM.create({ SDKAppID: 1 })
     const waiting = whenChat(1000)
     publishChat(chat)

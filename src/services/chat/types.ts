@@ -2,7 +2,6 @@
 // TIM.create({SDKAppID}) gives the one ChatClient of the app; every call resolves
 // {code: 0, data} or rejects with {code, message}.
 import { EVENT, TYPES, type ChatEventName } from './constants'
-import { createLocalChat } from './local'
 
 export { EVENT, TYPES, ERR, GROUP_DISMISSED, kickType } from './constants'
 export type { ChatEventName } from './constants'
@@ -175,12 +174,21 @@ export interface CreateOptions {
   SDKAppID: number
 }
 
+type ChatAdapter = (options: CreateOptions) => ChatClient
+let adapter: ChatAdapter | null = null
+
+/** Installs what TIM.create builds on: the local relay client, or a vendor SDK's. */
+export function useChatAdapter(a: ChatAdapter) {
+  adapter = a
+}
+
 /** The messaging module: create the instance, event names and type constants. */
 export const TIM = {
   EVENT,
   TYPES,
   create(options: CreateOptions): ChatClient {
-    return createLocalChat(options)
+    if (!adapter) throw new Error('no chat adapter installed')
+    return adapter(options)
   },
 }
 
