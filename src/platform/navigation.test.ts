@@ -196,6 +196,18 @@ describe('back key', () => {
     expect(routes()).toEqual(['index', 'login'])
   })
 
+  it('asks the top page once per key press', () => {
+    navigateTo('/pages/login/login')
+    let asked = 0
+    getCurrentPages()[1].hooks.backPress.push(() => {
+      asked++
+      return false
+    })
+    systemBack()
+    expect(asked).toBe(1)
+    expect(routes()).toEqual(['index'])
+  })
+
   it('after a sign-in lands on home by tab switch, back leaves the app', () => {
     navigateTo('/pages/login/login')
     switchTab('/pages/home/home')

@@ -323,9 +323,9 @@ export function navigateBack(o: BackOptions = {}): boolean {
   return back(o, 'navigateBack')
 }
 
-function back(o: BackOptions, from: BackSource): boolean {
+function back(o: BackOptions, from: BackSource, asked = false): boolean {
   const top = currentPage()
-  if (askBackPress(top, from)) return false
+  if (!asked && askBackPress(top, from)) return false
   if (stack.pages.length <= 1) {
     o.fail?.({ errMsg: 'navigateBack:fail cannot navigate back at first page.' })
     o.complete?.()
@@ -357,7 +357,8 @@ export function systemBack(): void {
     quitHandler()
     return
   }
-  back({}, 'backbutton')
+  // The page was asked above: it is not asked a second time for the same key press.
+  back({}, 'backbutton', true)
 }
 
 /** Test helper: back to an empty stack. */
