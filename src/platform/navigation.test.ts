@@ -114,6 +114,31 @@ describe('navigation kinds and the lifecycle calls they cause', () => {
     expect(calls).toEqual(c)
   })
 
+  it.each([
+    [Number.NaN, ['index', 'login', 'register']],
+    [0, ['index', 'login', 'register']],
+    [-3, ['index', 'login', 'register']],
+    [1.5, ['index', 'login', 'register']],
+    [9, ['index']],
+  ])('back with the count %s closes at least one page and never the bottom one', (delta, want) => {
+    navigateTo('/pages/login/login')
+    navigateTo('/pages/register/register')
+    navigateTo('/pages/my/about')
+    navigateBack({ delta })
+    expect(routes()).toEqual(want)
+  })
+
+  it('back past the pages above a tab page shows the tab, each closed page unloaded once', () => {
+    switchTab('/pages/my/my')
+    navigateTo('/pages/my/setting')
+    navigateTo('/pages/my/about')
+    mountAll()
+    calls.length = 0
+    navigateBack({ delta: 5 })
+    expect(routes()).toEqual(['my'])
+    expect(calls).toEqual(['hide about', 'unload about', 'unload setting', 'show my'])
+  })
+
   it('keeps tab pages alive across tab switches and shows them again without a new load', () => {
     switchTab('/pages/home/home')
     mountAll()

@@ -331,7 +331,9 @@ function back(o: BackOptions, from: BackSource, asked = false): boolean {
     o.complete?.()
     return false
   }
-  const delta = Math.max(1, Math.min(o.delta ?? 1, stack.pages.length - 1))
+  // A count that is not a whole number of at least 1 (NaN from a bad query, 0, -2) steps back one page.
+  const wanted = Math.floor(Number(o.delta ?? 1))
+  const delta = Math.min(Number.isFinite(wanted) && wanted >= 1 ? wanted : 1, stack.pages.length - 1)
   const closing = stack.pages.slice(stack.pages.length - delta).reverse()
   const type = o.animationType ?? (top?.settings.transparent ? 'fade-out' : 'slide-out-right')
   const leave = { type, duration: o.animationDuration ?? DEFAULT_DURATION }
