@@ -52,10 +52,15 @@ export async function startServices(store: AppStore): Promise<void> {
         const config = reply.data && typeof reply.data === 'object' ? reply.data : {}
         store.commit('set_config', config)
         if (!(await adapter)) return done()
-        const chat = TIM.create({ SDKAppID: Number(config.IMSdkAppID) })
-        chat.setLogLevel(1)
-        attachHub(chat, TIM.EVENT, hubDeps(store))
-        publishChat(chat)
+        try {
+          const chat = TIM.create({ SDKAppID: Number(config.IMSdkAppID) })
+          chat.setLogLevel(1)
+          attachHub(chat, TIM.EVENT, hubDeps(store))
+          publishChat(chat)
+        } catch (e) {
+          // No instance this run, as when no configuration came.
+          console.error('[startup] the chat instance could not be created', e)
+        }
         done()
       },
       () => {
