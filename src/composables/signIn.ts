@@ -1,0 +1,61 @@
+// What the sign-in pages share: the push client id sent with the sign-in, and entering
+// the app once the server has returned the user record.
+import { ref } from 'vue'
+import { onReady } from '../platform/lifecycle'
+import { switchTab } from '../platform/navigation'
+import { showToast } from '../platform/feedback'
+import { useAppStore } from '../store'
+import { NETWORK_ERROR } from '../services/api'
+import { getPushClientId } from '../services/cloud'
+import { chatSignIn } from '../services/imSignIn'
+
+/**
+ * The push client id, once the page is ready: the stored one, or asked of the push client
+ * and stored. Stays '' where there is no push client. `tag` names the page in the log.
+ */
+export function usePushClientId(tag: string) {
+  const store = useAppStore()
+  const cid = ref('')
+  onReady(async () => {
+    if (store.regInfo.cid) {
+      cid.value = String(store.regInfo.cid)
+      return
+    }
+    try {
+      cid.value = await getPushClientId()
+      store.commit('set_regInfo', { cid: cid.value })
+    } catch (e) {
+      console.debug(`[${tag}] no push client id`, (e as Error)?.message)
+    }
+  })
+  return cid
+}
+
+export interface EnterOptions {
+  /** toast "登录成功" before the home tab opens */
+  welcome?: boolean
+  /** names the page in the log line of a refused chat sign-in (none without it) */
+  tag?: string
+}
+
+/**
+ * Stores the signed-in user, signs it in to instant messaging and opens the home tab.
+ * A missing chat instance or a refused chat sign-in is toasted; resolves whether the
+ * app was entered.
+ */
+export async function enterSignedIn(user: Record<string, any>, o: EnterOptions = {}): Promise<boolean> {
+  const store = useAppStore()
+  store.commit('set_myInfo', user)
+  const r = await chatSignIn(store.myInfo)
+  if (r.ok) {
+    if (o.welcome) showToast('登录成功')
+    switchTab({ url: '/pages/home/home' })
+    return true
+  }
+  if ('noChat' in r) showToast(NETWORK_ERROR)
+  else {
+    if (o.tag) console.debug(`[${o.tag}] chat sign-in refused`)
+    showToast(`登录失败 ${r.code}`)
+  }
+  return false
+}
