@@ -181,6 +181,17 @@ describe('navigation kinds and the lifecycle calls they cause', () => {
     expect(routes()).toEqual(['index'])
   })
 
+  it('gives no onReady to a page closed before its first paint', async () => {
+    navigateTo('/pages/login/login')
+    const login = getCurrentPages()[1]
+    login.hooks.ready.push(() => calls.push('ready login'))
+    login.hooks.unload.push(() => calls.push('unload login'))
+    pageMounted(login)
+    navigateBack({ animationType: 'none' })
+    await new Promise((r) => setTimeout(r, 40))
+    expect(calls.filter((c) => c.endsWith('login'))).toEqual(['unload login'])
+  })
+
   it('shows a page opened before it mounted only once, when it mounts', () => {
     navigateTo('/pages/login/login')
     const login = getCurrentPages()[1]

@@ -162,7 +162,10 @@ export function pageMounted(entry: PageEntry) {
   if (entry.mounted || entry.unloaded) return
   entry.mounted = true
   if (entry.top) call(entry, entry.hooks.show)
-  const ready = () => call(entry, entry.hooks.ready)
+  // A page closed before its first paint gets no onReady after its onUnload.
+  const ready = () => {
+    if (!entry.unloaded) call(entry, entry.hooks.ready)
+  }
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(ready, 0))
   else setTimeout(ready, 0)
 }
