@@ -203,6 +203,31 @@ describe('navigation kinds and the lifecycle calls they cause', () => {
   })
 })
 
+describe('closing transitions', () => {
+  it.each([
+    ['a sheet slid in from the bottom, plain back', { animationType: 'slide-in-bottom', animationDuration: 300 }, {}, { type: 'slide-out-bottom', duration: 300 }],
+    ['a dialog faded in, plain back', { animationType: 'fade-in' }, {}, { type: 'fade-out', duration: 300 }],
+    ['a drawer slid in from the right, plain back', { animationType: 'slide-in-right' }, {}, { type: 'slide-out-right', duration: 300 }],
+    ['an overlay opened without options, plain back', {}, {}, { type: 'fade-out', duration: 300 }],
+    ['a sheet closed with its own animation', { animationType: 'slide-in-bottom', animationDuration: 300 }, { animationType: 'slide-out-bottom', animationDuration: 200 }, { type: 'slide-out-bottom', duration: 200 }],
+    ['a sheet closed with "none"', { animationType: 'slide-in-bottom', animationDuration: 300 }, { animationType: 'none' }, null],
+  ] as const)('%s', (_n, open, close, want) => {
+    navigateTo('/pages/live/video_room5')
+    navigateTo({ url: '/pages/live/gift', ...open })
+    const sheet = getCurrentPages()[2]
+    navigateBack({ ...close })
+    expect(routes()).toEqual(['index', 'video_room5'])
+    const leaving = stack.leaving.find((e) => e === sheet)
+    expect(leaving ? { ...leaving.leave } : null).toEqual(want)
+  })
+
+  it('an opaque page opened plainly slides out to the right', () => {
+    navigateTo('/pages/my/about')
+    navigateBack()
+    expect({ ...stack.leaving.at(-1)!.leave }).toEqual({ type: 'slide-out-right', duration: 300 })
+  })
+})
+
 describe('back key', () => {
   it('leaves the app on the entry page and on tab pages', () => {
     const before = quitCount

@@ -321,6 +321,13 @@ function askBackPress(entry: PageEntry | undefined, from: BackSource): boolean {
   return false
 }
 
+const MIRROR: Record<string, CloseAnimation | undefined> = {
+  'slide-in-bottom': 'slide-out-bottom',
+  'slide-in-right': 'slide-out-right',
+  'fade-in': 'fade-out',
+  'pop-in': 'pop-out',
+}
+
 /** Back: closes the top page, or the top n pages. The top page may take the step over. */
 export function navigateBack(o: BackOptions = {}): boolean {
   return back(o, 'navigateBack')
@@ -338,8 +345,11 @@ function back(o: BackOptions, from: BackSource, asked = false): boolean {
   const wanted = Math.floor(Number(o.delta ?? 1))
   const delta = Math.min(Number.isFinite(wanted) && wanted >= 1 ? wanted : 1, stack.pages.length - 1)
   const closing = stack.pages.slice(stack.pages.length - delta).reverse()
-  const type = o.animationType ?? (top?.settings.transparent ? 'fade-out' : 'slide-out-right')
-  const leave = { type, duration: o.animationDuration ?? DEFAULT_DURATION }
+  // A plain back plays the page's opening transition in reverse (a sheet that slid in from
+  // the bottom slides out to the bottom), with the opener's duration.
+  const mirrored = o.animationType === undefined && top?.enter ? top.enter : null
+  const type = o.animationType ?? (mirrored ? MIRROR[mirrored.type] : undefined) ?? (top?.settings.transparent ? 'fade-out' : 'slide-out-right')
+  const leave = { type, duration: o.animationDuration ?? mirrored?.duration ?? DEFAULT_DURATION }
   closing.forEach((e, i) => {
     if (e.settings.tab) setTop(e, false)
     else unload(e, i === 0 ? leave : null)
