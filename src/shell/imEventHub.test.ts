@@ -73,6 +73,13 @@ describe('sorting conversations', () => {
     expect(d.log.at(-1)).toBe('badge 3 150')
   })
 
+  it.each([undefined, null, { list: [] }, 'x'])('an update without a list (%j) keeps the lists and the badge', (data) => {
+    const d = deps()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    sortConversations(data, d)
+    expect(d.log).toEqual([])
+  })
+
   it('counts a malformed unread count as 0', () => {
     const d = deps()
     sortConversations([conv('3', 'x' as unknown as number), { type: 'C2C' }], d)
@@ -110,5 +117,18 @@ describe('attaching', () => {
     handlers.get('group_attributes_updated')!({ data: { groupID: 'g', groupAttributes: {}, updatedKeyList: ['mic'] } })
     handlers.get('group_list_updated')!({ data: [{ groupID: 'g' }] })
     expect(d.log).toEqual(['emit live-page onGroupAttributesUpdated', 'emit group_chat-page onGroupAttributesUpdated', 'commit SET_GROUPLIST'])
+  })
+
+  it('keeps the group and friend lists when an update carries no list', () => {
+    const EVENT = { GROUP_LIST_UPDATED: 'g', FRIEND_LIST_UPDATED: 'f' } as unknown as EventNames
+    const handlers = new Map<string, (e: { data: unknown }) => void>()
+    const d = deps()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    attachHub({ on: (n, h) => handlers.set(n, h) }, EVENT, d)
+    handlers.get('g')!({ data: undefined })
+    handlers.get('f')!({ data: { bad: 1 } })
+    expect(d.log).toEqual([])
+    handlers.get('f')!({ data: [] })
+    expect(d.log).toEqual(['commit SET_FRIENDLIST'])
   })
 })

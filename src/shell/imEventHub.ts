@@ -99,11 +99,16 @@ function routeOne(msg: Rec, deps: HubDeps) {
 /** Sorts the whole conversation list into the system, service and other one-to-one lists. */
 export function sortConversations(list: unknown, deps: HubDeps) {
   console.debug('[imEventHub] conversation list updated')
+  // An update that carries no list says nothing: the lists and the badge stay as they are.
+  if (!Array.isArray(list)) {
+    console.warn('[imEventHub] CONVERSATION_LIST_UPDATED without a list, ignored')
+    return
+  }
   const system: Rec[] = []
   const service: Rec[] = []
   const others: Rec[] = []
   let total = 0
-  for (const c of Array.isArray(list) ? list : []) {
+  for (const c of list) {
     if (!c || typeof c !== 'object' || c.type !== 'C2C') continue
     const n = Number(c.unreadCount)
     total += Number.isFinite(n) && n > 0 ? n : 0
@@ -128,6 +133,15 @@ export function kickedOut(data: unknown, deps: HubDeps) {
   deps.reLaunch({ url: '/pages/index/index' })
 }
 
+/** Commits a whole list the chat service delivered; an event without a list is ignored. */
+function commitList(name: string, event: string, data: unknown, deps: HubDeps) {
+  if (!Array.isArray(data)) {
+    console.warn(`[imEventHub] ${event} without a list, ignored`)
+    return
+  }
+  deps.commit(name, data)
+}
+
 /** Registers the hub's listeners on the chat instance, in their fixed order. */
 export function attachHub(chat: ChatLike, EVENT: EventNames, deps: HubDeps) {
   const nothing = () => {}
@@ -138,12 +152,12 @@ export function attachHub(chat: ChatLike, EVENT: EventNames, deps: HubDeps) {
     [EVENT.MESSAGE_REVOKED, nothing],
     [EVENT.MESSAGE_READ_BY_PEER, nothing],
     [EVENT.CONVERSATION_LIST_UPDATED, (e) => sortConversations(e.data, deps)],
-    [EVENT.GROUP_LIST_UPDATED, (e) => deps.commit('SET_GROUPLIST', Array.isArray(e.data) ? e.data : [])],
+    [EVENT.GROUP_LIST_UPDATED, (e) => commitList('SET_GROUPLIST', 'GROUP_LIST_UPDATED', e.data, deps)],
     [EVENT.PROFILE_UPDATED, nothing],
     [EVENT.BLACKLIST_UPDATED, nothing],
     [EVENT.KICKED_OUT, (e) => kickedOut(e.data, deps)],
     [EVENT.NET_STATE_CHANGE, nothing],
-    [EVENT.FRIEND_LIST_UPDATED, (e) => deps.commit('SET_FRIENDLIST', Array.isArray(e.data) ? e.data : [])],
+    [EVENT.FRIEND_LIST_UPDATED, (e) => commitList('SET_FRIENDLIST', 'FRIEND_LIST_UPDATED', e.data, deps)],
     [EVENT.FRIEND_APPLICATION_LIST_UPDATED, nothing],
     [EVENT.FRIEND_GROUP_LIST_UPDATED, nothing],
     [
