@@ -54,6 +54,23 @@ describe('ajaxData', () => {
     expect(err).toHaveBeenCalled()
   })
 
+  it.each([
+    ['parameters that cannot be sent', () => respond({ status: true }), () => {
+      const cyclic: Record<string, unknown> = {}
+      cyclic.self = cyclic
+      return { method: 'X.Y', cyclic }
+    }],
+    ['no fetch at all', () => undefined, () => ({ method: 'X.Y' })],
+  ])('throws nothing and takes the failure callback for %s', async (_n, f, params) => {
+    vi.stubGlobal('fetch', f())
+    const ok = vi.fn()
+    let failed!: () => void
+    const got = new Promise<void>((r) => (failed = r))
+    expect(() => ajaxData(params(), ok, () => failed())).not.toThrow()
+    await got
+    expect(ok).not.toHaveBeenCalled()
+  })
+
   it('fails after the time-out', async () => {
     vi.useFakeTimers()
     vi.stubGlobal('fetch', vi.fn((_u: string, o: RequestInit) => new Promise((_r, rej) => o.signal!.addEventListener('abort', () => rej(Object.assign(new Error('a'), { name: 'AbortError' }))))))

@@ -57,12 +57,22 @@ export function ajaxData<T = any>(params: ApiParams, ok: (reply: ApiReply<T>) =>
       console.error(`[api] ${params.method} failure callback threw`, e)
     }
   }
-  fetch(appConfig.apiUrl, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-    signal: ctrl.signal,
-  })
+  let request: Promise<Response>
+  try {
+    request = fetch(appConfig.apiUrl, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+      signal: ctrl.signal,
+    })
+  } catch {
+    // Parameters that cannot be sent (a cycle, a BigInt) or no fetch at all: a transport
+    // failure, reported after the call returns like any other.
+    clearTimeout(timer)
+    void Promise.resolve().then(() => failed('request not sent'))
+    return
+  }
+  request
     .then(async (res) => {
       if (!res.ok) return failed(`http ${res.status}`)
       let json: unknown
