@@ -139,6 +139,35 @@ describe('navigation kinds and the lifecycle calls they cause', () => {
     expect(calls).toEqual(['hide about', 'unload about', 'unload setting', 'show my'])
   })
 
+  it('replace from a tab page hides the tab (kept alive) and shows it again at the next switch, once each', () => {
+    switchTab('/pages/dating/dating')
+    mountAll()
+    const dating = getCurrentPages()[0]
+    calls.length = 0
+    redirectTo('/pages/dating/add')
+    mountAll()
+    expect(routes()).toEqual(['add'])
+    expect(calls).toEqual(['hide dating', 'show add'])
+    expect(stack.tabs).toContain(dating)
+    calls.length = 0
+    switchTab('/pages/dating/dating')
+    expect(getCurrentPages()).toEqual([dating])
+    expect(calls).toEqual(['hide add', 'unload add', 'show dating'])
+  })
+
+  it('relaunch unloads the kept tab pages too, each once', () => {
+    switchTab('/pages/home/home')
+    mountAll()
+    switchTab('/pages/my/my')
+    navigateTo('/pages/my/setting')
+    mountAll()
+    calls.length = 0
+    reLaunch('/pages/index/index')
+    mountAll()
+    expect(calls).toEqual(['hide setting', 'unload setting', 'unload my', 'unload home', 'show index'])
+    expect(stack.tabs).toEqual([])
+  })
+
   it('keeps tab pages alive across tab switches and shows them again without a new load', () => {
     switchTab('/pages/home/home')
     mountAll()
