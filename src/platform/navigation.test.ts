@@ -320,6 +320,27 @@ describe('urls', () => {
   })
 })
 
+describe('page stack view', () => {
+  it('keeps the page below in view while an opaque page slides in, then hides it', async () => {
+    const { default: PageStack } = await import('./PageStack.vue')
+    resetStack()
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    const app = createApp(PageStack)
+    app.mount(el)
+    reLaunch('/pages/index/index')
+    navigateTo({ url: '/pages/my/about', animationType: 'slide-in-right', animationDuration: 50 })
+    await nextTick()
+    const hidden = () => el.querySelector('[data-route="pages/index/index"]')!.classList.contains('page-hidden')
+    expect(hidden()).toBe(false)
+    await new Promise((r) => setTimeout(r, 80))
+    await nextTick()
+    expect(hidden()).toBe(true)
+    app.unmount()
+    el.remove()
+  })
+})
+
 describe('page host', () => {
   it('runs load before show and ready after the first paint, once each', async () => {
     const { default: PageStack } = await import('./PageStack.vue')

@@ -34,6 +34,8 @@ export interface PageEntry {
   unloaded: boolean
   enter: { type: string; duration: number } | null
   leave: { type: string; duration: number } | null
+  /** true while the opening transition plays: the page below stays in view behind it */
+  entering: boolean
   /** set by PageHost: ends the pull-down spinner */
   stopPullDown?: () => void
   startPullDown?: () => void
@@ -132,6 +134,7 @@ function createEntry(route: string, query: Record<string, string>, settings: Rou
     unloaded: false,
     enter,
     leave: null,
+    entering: false,
   }) as PageEntry
 }
 
@@ -223,6 +226,13 @@ export function navigateTo(o: NavOptions | string): boolean {
   setTop(currentPage(), false)
   stack.pages = [...stack.pages, entry]
   entry.top = true
+  if (entry.enter && entry.enter.duration > 0) {
+    entry.entering = true
+    setTimeout(() => {
+      entry.entering = false
+      bump()
+    }, entry.enter.duration)
+  }
   navLog.push(`open ${r.route}`)
   bump()
   done(opts)
