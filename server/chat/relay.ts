@@ -4,6 +4,8 @@
 import { checkUserSig, userSigExpiry } from '../auth'
 import { findUser } from '../db'
 import { EVENT, TYPES, ERR, GROUP_DISMISSED, kickType } from '../../src/services/chat/constants'
+import { fieldText } from '../../src/util/text'
+import { asRecord as asRec } from '../../src/util/json'
 
 type Rec = Record<string, any>
 
@@ -109,22 +111,6 @@ export function idText(v: unknown): string {
   if (typeof v !== 'string') return ''
   const t = v.trim()
   return t.length > 0 && t.length <= 128 ? t : ''
-}
-
-/** A payload field as text: texts stay, numbers and booleans become text, records become JSON. */
-function fieldText(v: unknown): string {
-  if (v === undefined || v === null) return ''
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v)
-  try {
-    return JSON.stringify(v) ?? ''
-  } catch {
-    return ''
-  }
-}
-
-function asRec(v: unknown): Rec | null {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : null
 }
 
 function messageForShow(type: string, payload: Rec): string {

@@ -3,6 +3,7 @@
 // pushed by the relay go to the listeners. While signed in, a dropped connection is
 // opened again and the user signed in again with the same signature.
 import { parseRecord } from '../../util/json'
+import { fieldText as text } from '../../util/text'
 import { EVENT, TYPES, ERR } from './constants'
 import type { ChatClient, ChatError, ChatListener, ChatMessage, ChatReply, CreateOptions, CustomPayload, TextPayload, CreateMessageOptions } from './types'
 
@@ -46,17 +47,6 @@ export function relayUrl(): string {
 
 function chatError(code: number, message: string, data?: unknown): ChatError & { data?: unknown } {
   return data === undefined ? { code, message } : { code, message, data }
-}
-
-function text(v: unknown): string {
-  if (v === undefined || v === null) return ''
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v)
-  try {
-    return JSON.stringify(v) ?? ''
-  } catch {
-    return ''
-  }
 }
 
 let localSeq = 0
