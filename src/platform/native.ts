@@ -58,3 +58,19 @@ export function installNativeBack() {
   app.addListener('backButton', () => systemBack())
   setQuitHandler(() => void app.exitApp?.())
 }
+
+/**
+ * The colour of the status bar's text and icons while a page is on top: "white" over the
+ * dark room pages, "black" elsewhere. Marked on the document for the web; on native the
+ * status bar plugin's style names the background ("DARK" gives light text).
+ */
+export function applyBarText(text: 'white' | 'black') {
+  if (typeof document !== 'undefined') document.documentElement.dataset.barText = text
+  const bar = cap()?.Plugins?.StatusBar
+  if (!bar?.setStyle) return
+  try {
+    void Promise.resolve(bar.setStyle({ style: text === 'white' ? 'DARK' : 'LIGHT' })).catch(() => {})
+  } catch {
+    /* the bar keeps its last style */
+  }
+}

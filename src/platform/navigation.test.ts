@@ -320,9 +320,19 @@ describe('urls', () => {
   })
 })
 
+// Pages drawn by a mounted stack load a bare stand-in instead of their real files.
+async function stubPages(...routes: string[]) {
+  const { findRoute } = await import('../routes')
+  const saved = routes.map((r) => [findRoute(r)!, findRoute(r)!.load] as const)
+  const Bare = defineComponent({ setup: () => () => h('div', 'page') })
+  for (const [s] of saved) s.load = () => Promise.resolve({ default: Bare })
+  return () => saved.forEach(([s, load]) => (s.load = load))
+}
+
 describe('page stack view', () => {
   it('keeps the page below in view while an opaque page slides in, then hides it', async () => {
     const { default: PageStack } = await import('./PageStack.vue')
+    const restore = await stubPages('pages/index/index', 'pages/my/about')
     resetStack()
     const el = document.createElement('div')
     document.body.appendChild(el)
@@ -338,6 +348,32 @@ describe('page stack view', () => {
     expect(hidden()).toBe(true)
     app.unmount()
     el.remove()
+    restore()
+  })
+})
+
+describe('bar text', () => {
+  it('follows the top page: white on the entry page and over a room, black elsewhere', async () => {
+    const { default: PageStack } = await import('./PageStack.vue')
+    const restore = await stubPages('pages/index/index', 'pages/register/register', 'pages/live/video_room5', 'pages/live/contract')
+    resetStack()
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    const app = createApp(PageStack)
+    app.mount(el)
+    const bar = async () => (await nextTick(), document.documentElement.dataset.barText)
+    reLaunch('/pages/index/index')
+    expect(await bar()).toBe('white')
+    navigateTo('/pages/register/register')
+    expect(await bar()).toBe('black')
+    navigateTo('/pages/live/video_room5')
+    navigateTo('/pages/live/contract')
+    expect(await bar()).toBe('black')
+    navigateBack({ animationType: 'none' })
+    expect(await bar()).toBe('white')
+    app.unmount()
+    el.remove()
+    restore()
   })
 })
 
