@@ -213,4 +213,24 @@ describe('room session', () => {
     await flush()
     expect(log).toEqual(['toast 消息不能为空'])
   })
+  it('a GIFT whose record lacks a gift, a name or a whole count is neither listed nor played', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { room } = await open('audience')
+    const before = room.state.messageList.length
+    const gift = (ext: Record<string, unknown>) => ({
+      type: 'TIMCustomElem', conversationType: 'GROUP', to: '100004', from: '7',
+      payload: { data: 'GIFT', description: '', extension: JSON.stringify(ext) },
+    })
+    const whole = { fromName: '陈', toName: '赵', num: 2, gift: { name: '爱心', svga: 'https://x.test/h.svga' } }
+    for (const bad of [{ ...whole, gift: undefined }, { ...whole, fromName: '' }, { ...whole, num: 1.5 }, { ...whole, num: 0 }]) {
+      emit('live-page', { type: 'MESSAGE_RECEIVED', data: gift(bad) })
+    }
+    await flush()
+    expect(room.state.messageList).toHaveLength(before)
+    expect(room.anim.shown.value).toBe(false)
+    emit('live-page', { type: 'MESSAGE_RECEIVED', data: gift(whole) })
+    await flush()
+    expect(room.state.messageList).toHaveLength(before + 1)
+    expect(room.anim.shown.value).toBe(true)
+  })
 })

@@ -36,7 +36,7 @@ import { onLoad, onReady, onUnload, onBackPress, usePageEntry } from '../platfor
 import { setKeepScreenOn } from '../platform/device'
 import { parseRecord, asRecord } from '../util/json'
 import {
-  readRoomMessage, sameId, textPayload, applyPayload, agreePayload, carPayload, giftPayload, absoluteAddress,
+  readRoomMessage, rowKind, sameId, textPayload, applyPayload, agreePayload, carPayload, giftPayload, absoluteAddress,
   type CustomPayload, type RoomAction,
 } from './messages'
 import {
@@ -44,6 +44,7 @@ import {
   applyGiftStandings, parseTop, addApplicant, removeApplicant, angelTimeText, seatCategory, type MicEntry, type SeatRecord,
 } from './seats'
 import { useAnimationQueue } from './animationQueue'
+import { giftLineOf } from './giftRecord'
 
 type Rec = Record<string, any>
 
@@ -701,6 +702,8 @@ export function useRoomSession(o: RoomSessionOptions) {
         exitRoom()
         break
       case 'list':
+        // a GIFT whose record cannot be drawn is neither listed nor played
+        if (rowKind(a.message) === 'gift' && giftLineOf(a.message) === null) return
         if (a.svga) anim.add(a.svga)
         pushMessage(a.message)
         break

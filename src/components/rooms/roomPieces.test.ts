@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { mount } from '@vue/test-utils'
 import LiveUserOverlay from './LiveUserOverlay.vue'
-import RoomMessageItem from './RoomMessageItem.vue'
+import MessageItem from './chat/MessageItem.vue'
 import ApplyPopup from './ApplyPopup.vue'
 import { emptySeat, seatFromCard } from '../../rooms/seats'
 
@@ -46,17 +46,17 @@ describe('seat overlay', () => {
 describe('room chat line', () => {
   const msg = (data: string, description: string, extension = '') => ({ nick: '林小雨', avatar: 'javascript:alert(1)', payload: { data, description, extension } })
   it('draws a text line with the sender and never loads a script address', () => {
-    const w = mount(RoomMessageItem, { props: { item: msg('GROUP_TEXT_MESSAGE', '<b>hi</b>'), index: 4 } })
+    const w = mount(MessageItem, { props: { notices: true, message: msg('GROUP_TEXT_MESSAGE', '<b>hi</b>'), index: 4 } })
     expect(w.find('#message-item4').exists()).toBe(true)
     expect(w.text()).toBe('林小雨<b>hi</b>')
     expect(w.find('img').attributes('src')).toBe('/static/image/avatar1.svg')
   })
   it('draws a notice, a gift and an empty bubble', () => {
-    expect(mount(RoomMessageItem, { props: { item: msg('GROUP_NOTICE_MESSAGE', '恭喜'), index: 0 } }).find('.rmi-notice').text()).toBe('恭喜')
+    expect(mount(MessageItem, { props: { notices: true, message: msg('GROUP_NOTICE_MESSAGE', '恭喜'), index: 0 } }).find('.notice').text()).toBe('恭喜')
     const gift = JSON.stringify({ fromName: '陈', toName: '林', num: 3, gift: { name: '爱心', file: '/static/gift/heart.svg' } })
-    expect(mount(RoomMessageItem, { props: { item: msg('GIFT', '', gift), index: 0 } }).text().replace(/\s+/g, '')).toBe('陈送给林爱心x3')
-    expect(mount(RoomMessageItem, { props: { item: msg('GIFT', '', '{broken'), index: 0 } }).text()).toBe('')
-    expect(mount(RoomMessageItem, { props: { item: msg('applyMic', 'x'), index: 0 } }).text()).toBe('')
+    expect(mount(MessageItem, { props: { notices: true, message: msg('GIFT', '', gift), index: 0 } }).text().replace(/\s+/g, '')).toBe('陈送给林爱心x3')
+    expect(mount(MessageItem, { props: { notices: true, message: msg('GIFT', '', '{broken'), index: 0 } }).text()).toBe('')
+    expect(mount(MessageItem, { props: { notices: true, message: msg('applyMic', 'x'), index: 0 } }).text()).toBe('')
   })
 })
 

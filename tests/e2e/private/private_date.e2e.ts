@@ -86,7 +86,7 @@ test('a private date: apply, invitation, a timed seat, and a room gift that buys
   expect(order[1].params).toMatchObject({ to_uid: 10, room_id: '100010', num: 1, time: 1 })
   // the stored balance drops by the gift's price
   expect(await guest.evaluate(() => JSON.parse(localStorage.getItem('myInfo') || '{}').rose)).toBe(5000 - 10)
-  await expect(layer(owner, ROOM3).locator('.chat-row[data-kind="gift"]')).toContainText('爱心 x 1')
+  await expect(layer(owner, ROOM3).locator('.message-item[data-kind="gift"]')).toContainText('爱心 x 1')
 
   // leaving the seat leaves the room, once, back to the launcher
   await layer(guest, ROOM3).locator('[data-test=close-mic]').click()

@@ -121,7 +121,7 @@ test('a seat grant naming the host seat is ignored; one naming a guest seat seat
   const man = (await signedInPage(2, LAUNCHER)).page
   await launch(man, 1, 'enter')
   await waitForTop(man, ROOM3)
-  await expect(layer(man, ROOM3).locator('.chat-row').first()).toBeVisible()
+  await expect(layer(man, ROOM3).locator('.message-item').first()).toBeVisible()
 
   const grant = (mic_index: unknown) =>
     control.chatSend('8', '100008', 'GROUP', {

@@ -16,7 +16,7 @@ test('host opens a room, a guest applies, is seated and is seen publishing by th
   await seesVideo(guest, `.page-layer[data-route="${ROOM5}"] .seat[data-seat="0"] video`)
   await expect(layer(guest, ROOM5).locator('.luo[data-seat="0"] .luo-label')).toHaveText('月老')
   // the host's own entry line and those of the two members
-  await expect(layer(host, ROOM5).locator('.rmi[data-kind="text"]').filter({ hasText: '进入房间' })).toHaveCount(3)
+  await expect(layer(host, ROOM5).locator('.message-item[data-kind="text"]').filter({ hasText: '进入房间' })).toHaveCount(3)
 
   // chat: an empty line is refused, a typed one reaches the others
   await layer(guest, ROOM5).locator('[data-test="chat-entry"]').click()
@@ -24,8 +24,8 @@ test('host opens a room, a guest applies, is seated and is seen publishing by th
   await expect(guest.getByText('消息不能为空')).toBeVisible()
   await guest.keyboard.type('  大家好  ')
   await layer(guest, ROOM5).locator('.input-send').click()
-  await expect(layer(viewer, ROOM5).locator('.rmi[data-kind="text"]').filter({ hasText: '大家好' })).toHaveCount(1)
-  await expect(layer(guest, ROOM5).locator('.rmi[data-kind="text"]').filter({ hasText: '大家好' })).toHaveCount(1)
+  await expect(layer(viewer, ROOM5).locator('.message-item[data-kind="text"]').filter({ hasText: '大家好' })).toHaveCount(1)
+  await expect(layer(guest, ROOM5).locator('.message-item[data-kind="text"]').filter({ hasText: '大家好' })).toHaveCount(1)
   await expect(layer(guest, ROOM5).locator('.input-field')).toHaveValue('')
 
   // a man in a room with mrose 50 pays for the seat

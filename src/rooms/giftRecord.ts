@@ -2,8 +2,8 @@
 // a record that lacks the gift, the giver's name or a count is dropped (with a log line),
 // and its picture and animation are kept only when they are http(s) addresses (same-origin
 // paths resolved against the origin).
-import { asRecord } from '../../../util/json'
-import { extensionOf, absoluteAddress } from '../../../rooms/messages'
+import { asRecord } from '../util/json'
+import { extensionOf, absoluteAddress } from './messages'
 
 export interface GiftLine {
   fromAvatar: string
@@ -20,6 +20,17 @@ export interface GiftLine {
 /** An http(s) address; a same-origin path of our own server is resolved against the origin first. */
 export const mediaAddress = (v: unknown) => absoluteAddress(typeof v === 'string' ? v.trim() : v)
 const http = mediaAddress
+
+/**
+ * A picture a chat row may show as it is: http(s) or a path of our own server; the room
+ * rose's old relative path maps to our rose picture. Anything else shows nothing.
+ */
+export function rowPicture(src: unknown): string {
+  if (typeof src !== 'string' || src === '') return ''
+  if (/rose\.png$/.test(src) && !/^https?:/i.test(src)) return '/static/image/rose.svg'
+  if (/^https?:\/\//i.test(src)) return src
+  return src.startsWith('/') && !src.startsWith('//') ? src : ''
+}
 
 /** The gift line of a giftExtension record, or null when it cannot be drawn. */
 export function giftLine(ext: unknown): GiftLine | null {
