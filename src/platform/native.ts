@@ -74,3 +74,14 @@ export function applyBarText(text: 'white' | 'black') {
     /* the bar keeps its last style */
   }
 }
+
+/** Closes the splash screen (the web's #splash cover, the native splash) once the entry page has rendered. */
+export function closeSplash() {
+  if (typeof document !== 'undefined') document.getElementById('splash')?.remove()
+  const splash = cap()?.Plugins?.SplashScreen
+  try {
+    void Promise.resolve(splash?.hide?.()).catch(() => {})
+  } catch {
+    /* nothing to close */
+  }
+}

@@ -352,6 +352,28 @@ describe('page stack view', () => {
   })
 })
 
+describe('splash screen', () => {
+  it('stays up until the entry page has rendered, then closes', async () => {
+    const { default: PageStack } = await import('./PageStack.vue')
+    const restore = await stubPages('pages/index/index')
+    resetStack()
+    const splash = document.createElement('div')
+    splash.id = 'splash'
+    document.body.appendChild(splash)
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    const app = createApp(PageStack)
+    app.mount(el)
+    expect(document.getElementById('splash')).not.toBeNull()
+    reLaunch('/pages/index/index')
+    await new Promise((r) => setTimeout(r, 20))
+    expect(document.getElementById('splash')).toBeNull()
+    app.unmount()
+    el.remove()
+    restore()
+  })
+})
+
 describe('bar text', () => {
   it('follows the top page: white on the entry page and over a room, black elsewhere', async () => {
     const { default: PageStack } = await import('./PageStack.vue')

@@ -4,6 +4,8 @@ test.describe('app start', () => {
   test('starts against the local server and fetches the configuration', async ({ page, control }) => {
     await page.goto('/')
     await expect(layer(page, 'pages/index/index')).toBeVisible()
+    // the splash screen closes once the entry page has rendered
+    await expect(page.locator('#splash')).toHaveCount(0)
     await expect.poll(async () => (await control.log()).map((c) => c.method)).toContain('NewV1.Util')
     await expect.poll(() => page.evaluate(() => (window as any).__marivo.state('config').IMSdkAppID)).toBeTruthy()
   })
