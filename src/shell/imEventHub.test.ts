@@ -30,6 +30,11 @@ describe('routing received messages', () => {
     ['group system notice', { conversationType: '@TIM#SYSTEM', type: 'TIMGroupSystemNoticeElem', payload: { operationType: 5 } }, ['emit live-page MESSAGE_RECEIVED']],
     ['one-to-one agreeMic', custom('C2C', 'agreeMic', '{"id":1,"groupID":"g"}'), ['open /pages/dating/invite_enter_room_dialog?data={"id":1,"groupID":"g"} fade-in']],
     ['agreeMic whose extension is not a record', custom('C2C', 'agreeMic', 'oops'), []],
+    [
+      'agreeMic whose text holds "&name=" goes encoded so that it arrives whole',
+      custom('C2C', 'agreeMic', '{"id":1,"groupID":"g","name":"A&b=c"}'),
+      [`open /pages/dating/invite_enter_room_dialog?data=${encodeURIComponent('{"id":1,"groupID":"g","name":"A&b=c"}')} fade-in`],
+    ],
   ])('%s', (_n, msg, want) => {
     const d = deps()
     vi.spyOn(console, 'warn').mockImplementation(() => {})

@@ -1,6 +1,7 @@
 // The instant-messaging event hub: turns chat events into store lists and page events,
 // and signs the user out when the chat service throws them out.
 import { parseRecord } from '../util/json'
+import { parseUrl } from '../platform/navigation'
 
 type Rec = Record<string, any>
 
@@ -85,7 +86,14 @@ function routeOne(msg: Rec, deps: HubDeps) {
         console.warn('[imEventHub] agreeMic without a record, ignored')
         return
       }
-      deps.navigateTo({ url: `/pages/dating/invite_enter_room_dialog?data=${ext}`, animationType: 'fade-in' })
+      // The dialog takes the raw text; one that would not come through the address whole
+      // (a text value holding "&name=") goes URI-encoded, which the dialog also reads.
+      const route = '/pages/dating/invite_enter_room_dialog'
+      const raw = `${route}?data=${ext}`
+      const back = parseUrl(raw).query
+      const whole = back.data === ext && Object.keys(back).length === 1
+      const url = whole ? raw : `${route}?data=${encodeURIComponent(ext)}`
+      deps.navigateTo({ url, animationType: 'fade-in' })
       return
     }
     deps.emit('im-page', { type: 'MESSAGE_RECEIVED', data: msg })
