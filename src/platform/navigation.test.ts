@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick } from 'vue'
 import {
   navigateTo,
@@ -368,6 +368,29 @@ describe('splash screen', () => {
     reLaunch('/pages/index/index')
     await new Promise((r) => setTimeout(r, 20))
     expect(document.getElementById('splash')).toBeNull()
+    app.unmount()
+    el.remove()
+    restore()
+  })
+})
+
+describe('pull-down refresh', () => {
+  it('ends the spinner of a pulled page that has no pull-down handler', async () => {
+    const { default: PageStack } = await import('./PageStack.vue')
+    const restore = await stubPages('pages/index/index', 'pages/activity/activity_detail')
+    resetStack()
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    const app = createApp(PageStack)
+    app.mount(el)
+    reLaunch('/pages/index/index')
+    navigateTo({ url: '/pages/activity/activity_detail', animationType: 'none' })
+    const page = getCurrentPages()[1]
+    const spinning = () => !!el.querySelector('[data-route="pages/activity/activity_detail"] .van-pull-refresh__head .van-loading')
+    await vi.waitFor(() => expect(el.querySelector('[data-route="pages/activity/activity_detail"] .van-pull-refresh')).not.toBeNull())
+    page.startPullDown!()
+    await vi.waitFor(() => expect(spinning()).toBe(true))
+    await vi.waitFor(() => expect(spinning()).toBe(false), { timeout: 1500 })
     app.unmount()
     el.remove()
     restore()
