@@ -2,10 +2,10 @@
 // the app once the server has returned the user record.
 import { ref } from 'vue'
 import { onReady } from '../platform/lifecycle'
-import { switchTab } from '../platform/navigation'
-import { showToast } from '../platform/feedback'
+import { switchTab, navigateTo } from '../platform/navigation'
+import { showToast, showLoading, hideLoading } from '../platform/feedback'
 import { useAppStore } from '../store'
-import { NETWORK_ERROR } from '../services/api'
+import { ajaxData, NETWORK_ERROR } from '../services/api'
 import { getPushClientId } from '../services/cloud'
 import { chatSignIn } from '../services/imSignIn'
 
@@ -58,4 +58,33 @@ export async function enterSignedIn(user: Record<string, any>, o: EnterOptions =
     showToast(`登录失败 ${r.code}`)
   }
   return false
+}
+
+/**
+ * "NewV1.TelLogin" with `params` (under the loading mask): code 200 enters the app, code 201
+ * (a number with no account yet) stores `regInfo` and opens the registration; a refusal or
+ * a failure is toasted. `done` runs once the reply or the failure is in.
+ */
+export function telLogin(params: Record<string, unknown>, regInfo: Record<string, unknown>, o: EnterOptions & { done?: () => void } = {}) {
+  const store = useAppStore()
+  showLoading()
+  ajaxData(
+    { method: 'NewV1.TelLogin', ...params },
+    async (reply) => {
+      hideLoading()
+      o.done?.()
+      if (!reply.status) return showToast(reply.msg)
+      if (reply.code === 200) {
+        await enterSignedIn(reply.data?.user ?? {}, o)
+      } else if (reply.code === 201) {
+        store.commit('set_regInfo', regInfo)
+        navigateTo({ url: '/pages/register/register' })
+      }
+    },
+    () => {
+      o.done?.()
+      hideLoading()
+      showToast(NETWORK_ERROR)
+    },
+  )
 }
