@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify'
 import { onReset } from '../db'
 import { ChatRelay, RelayError, idText, type Connection } from './relay'
 import { TYPES } from '../../src/services/chat/constants'
+import { parseRecord } from '../../src/util/json'
 
 /** The relay of this server process; other parts of the server may use it (addGroupMember). */
 export const chatRelay = new ChatRelay()
@@ -18,14 +19,10 @@ export { ChatRelay, RelayError } from './relay'
 
 type Rec = Record<string, any>
 
+/** A text frame as a record, or null. Only text is parsed: a Buffer is read as UTF-8 first. */
 function parseFrame(raw: unknown): Rec | null {
   const text = typeof raw === 'string' ? raw : Buffer.isBuffer(raw) ? raw.toString('utf8') : ''
-  try {
-    const v = JSON.parse(text)
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? v : null
-  } catch {
-    return null
-  }
+  return parseRecord(text, 'chat')
 }
 
 export function register(app: FastifyInstance, opts: { testMode: boolean }) {
