@@ -11,8 +11,17 @@ export interface PageEvent<T = any> {
 type Handler = (e: PageEvent) => void
 const bus = mitt<Record<string, PageEvent>>()
 
+/** Tells every listener of `name`, in the order they subscribed; one that throws is logged and the others still hear it. */
 export function emit(name: string, payload: PageEvent): void {
-  bus.emit(name, payload)
+  const list = bus.all.get(name)
+  if (!list) return
+  for (const handler of [...list]) {
+    try {
+      ;(handler as Handler)(payload)
+    } catch (e) {
+      console.error(`[events] a "${name}" listener failed`, e)
+    }
+  }
 }
 export function on(name: string, handler: Handler): void {
   bus.on(name, handler)
