@@ -22,7 +22,13 @@ const webBackend: StorageBackend = {
     try {
       globalThis.localStorage?.setItem(key, value)
     } catch {
-      /* quota or private mode: the memory copy still serves this run */
+      // Quota or private mode: the memory copy serves this run. The older stored value is
+      // dropped so that it neither reads back now nor comes back at the next start.
+      try {
+        globalThis.localStorage?.removeItem(key)
+      } catch {
+        /* nothing stored to drop */
+      }
     }
   },
   remove(key) {
