@@ -4,6 +4,7 @@ import { dispatch } from './registry'
 import { issueToken } from '../auth'
 import { resetAll, findUser } from '../db'
 import './gifts'
+import './messaging'
 import { roomListAttribute, roomTopAttribute } from './gifts'
 
 const call = (uid: number, method: string, params: Record<string, unknown> = {}) => dispatch({ method, uid, token: issueToken(uid), ...params })
@@ -82,5 +83,29 @@ describe('the standings on the room group', () => {
     await new Promise((r) => setTimeout(r, 20))
     expect(seen).toHaveLength(1)
     spy.mockRestore()
+  })
+})
+
+describe('a chat gift (Me.GiveGift)', () => {
+  beforeEach(() => resetAll())
+
+  it('counts one when num is left out, charges like a room gift and leaves every room standing alone', async () => {
+    findUser(2)!.rose = 100
+    const charm = Number(findUser(1)!.charm) || 0
+    const r = await call(2, 'Me.GiveGift', { gid: 2, to_uid: 1, room_id: '100001' })
+    expect(r).toMatchObject({ status: true, msg: '赠送成功', data: { rose: 90, num: 1, gift: { id: 2 } } })
+    expect(findUser(2)!.rose).toBe(90)
+    expect(findUser(1)!.charm).toBe(charm + 10)
+    expect(roomListAttribute('100001')).toEqual({})
+  })
+
+  it.each([
+    ['oneself', { gid: 2, to_uid: 2 }, '不能给自己赠送礼物'],
+    ['a count of 0', { gid: 2, to_uid: 1, num: 0 }, '礼物数量不正确'],
+    ['a balance too low', { gid: 7, to_uid: 1, num: 9999 }, '余额不足，请先充值'],
+  ])('refuses %s and charges nothing', async (_n, params, msg) => {
+    findUser(2)!.rose = 100
+    expect(await call(2, 'Me.GiveGift', params)).toMatchObject({ status: false, msg })
+    expect(findUser(2)!.rose).toBe(100)
   })
 })

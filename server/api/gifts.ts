@@ -76,7 +76,7 @@ export function resetRoomStandings(roomId: string) {
   void writeGroupAttributesAsService(roomId, { list: '[]', top: '[]' })
 }
 
-interface Checked {
+export interface CheckedGiftOrder {
   gift: Gift
   giver: NonNullable<ReturnType<typeof findUser>>
   receiver: NonNullable<ReturnType<typeof findUser>>
@@ -85,22 +85,35 @@ interface Checked {
   price: number
 }
 
-function checkOrder(uid: number, p: Record<string, any>): Checked | string {
+/** How an order path reads its parameters; the room paths take the defaults. */
+export interface GiftOrderRules {
+  /** the count when `num` is left out (none: `num` is required) */
+  defaultNum?: number
+  /** refuse a gift to oneself */
+  refuseSelf?: boolean
+  /** false: the gift is given outside any room, whatever `room_id` says */
+  inRoom?: boolean
+}
+
+/** Checks a gift order (gid, num, to_uid, room_id): the checked order, or the refusal text. */
+export function checkGiftOrder(uid: number, p: Record<string, any>, rules: GiftOrderRules = {}): CheckedGiftOrder | string {
   const gift = gifts().get(Number(p.gid))
   if (!gift) return '礼物不存在'
-  const num = Number(p.num)
+  const num = p.num === undefined && rules.defaultNum !== undefined ? rules.defaultNum : Number(p.num)
   if (!Number.isInteger(num) || num < 1 || num > MAX_NUM) return '礼物数量不正确'
   const giver = findUser(uid)
   if (!giver) return '用户不存在'
   const receiver = findUser(p.to_uid)
   if (!receiver || receiver.deleted) return '收礼用户不存在'
-  const roomId = p.room_id === undefined || p.room_id === null ? '' : String(p.room_id)
+  if (rules.refuseSelf && receiver.id === giver.id) return '不能给自己赠送礼物'
+  const roomId = rules.inRoom === false || p.room_id === undefined || p.room_id === null ? '' : String(p.room_id)
   const price = num * gift.rose
   if ((Number(giver.rose) || 0) < price) return '余额不足，请先充值'
   return { gift, giver, receiver, num, roomId, price }
 }
 
-function charge(c: Checked) {
+/** Moves the price from the giver's balance to the receiver's charm; in a room, also its standings. */
+export function chargeGift(c: CheckedGiftOrder) {
   c.giver.rose = (Number(c.giver.rose) || 0) - c.price
   c.receiver.charm = (Number(c.receiver.charm) || 0) + c.price
   if (!c.roomId) return
@@ -124,16 +137,16 @@ op('NewV1.Gift', ({ params }) => {
 })
 
 op('NewV1.GiveGift', ({ uid, params }) => {
-  const c = checkOrder(uid, params)
+  const c = checkGiftOrder(uid, params)
   if (typeof c === 'string') return fail(c)
-  charge(c)
+  chargeGift(c)
   return ok({ rose: c.giver.rose }, '赠送成功')
 })
 
 op('NewV1.GiveGiftToRoom', ({ uid, params }) => {
-  const c = checkOrder(uid, params)
+  const c = checkGiftOrder(uid, params)
   if (typeof c === 'string') return fail(c)
-  charge(c)
+  chargeGift(c)
   const key = `${c.roomId}:${uid}`
   const billed = Math.max(0, Math.floor(Number(params.time) || 0))
   const before = Math.max(dateMinutes().get(key) ?? 0, billed)

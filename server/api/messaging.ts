@@ -4,11 +4,10 @@
 import { op, ok, fail, hasOp } from './registry'
 import { registerTable, findUser, users, onReset, userCard } from '../db'
 import { issueUploadToken, MEDIA_PREFIX } from '../storage/index'
-import { gifts, giftView } from './gifts'
+import { giftView, checkGiftOrder, chargeGift } from './gifts'
 import { seedArticles, articlePage, findArticle } from '../seed/articles'
 import { chatRelay } from '../chat/index'
 
-const MAX_GIFT_NUM = 9999
 const STRAT_PAGE_SIZE = 10
 
 op('NewV1.QiniuToken', () => ok({ token: issueUploadToken(), domain: MEDIA_PREFIX }))
@@ -27,21 +26,12 @@ op('Me.LinkAdd', ({ uid, params }) => {
   return ok({ to_uid: to.id }, '申请成功，红娘将尽快与您联系')
 })
 
+// A chat gift: one unless `num` says otherwise, never to oneself, outside any room.
 op('Me.GiveGift', ({ uid, params }) => {
-  const gift = gifts().get(Number(params.gid))
-  if (!gift) return fail('礼物不存在')
-  const num = params.num === undefined ? 1 : Number(params.num)
-  if (!Number.isInteger(num) || num < 1 || num > MAX_GIFT_NUM) return fail('礼物数量不正确')
-  const giver = findUser(uid)
-  if (!giver) return fail('用户不存在')
-  const receiver = findUser(params.to_uid)
-  if (!receiver || receiver.deleted) return fail('收礼用户不存在')
-  if (receiver.id === giver.id) return fail('不能给自己赠送礼物')
-  const price = num * gift.rose
-  if ((Number(giver.rose) || 0) < price) return fail('余额不足，请先充值')
-  giver.rose = (Number(giver.rose) || 0) - price
-  receiver.charm = (Number(receiver.charm) || 0) + price
-  return ok({ rose: giver.rose, gift: giftView(gift), num }, '赠送成功')
+  const c = checkGiftOrder(uid, params, { defaultNum: 1, refuseSelf: true, inRoom: false })
+  if (typeof c === 'string') return fail(c)
+  chargeGift(c)
+  return ok({ rose: c.giver.rose, gift: giftView(c.gift), num: c.num }, '赠送成功')
 })
 
 const articles = registerTable('articles', seedArticles)
