@@ -62,7 +62,11 @@ export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstanc
     await app.register(fastifyStatic, { root: dist, index: false, allowedPath: (p) => p !== '/index.html' && p !== '/' })
     app.get('/', sendIndex)
     app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/api') && !req.url.startsWith('/__test')) return sendIndex(req, reply)
+      // Only an address that names no file gets the app; a missing file (a stale chunk, an
+      // animation, a picture) is a 404, not the app's HTML.
+      const path = req.url.split(/[?#]/)[0]
+      const namesFile = /\.[A-Za-z0-9]+$/.test(path.slice(path.lastIndexOf('/') + 1))
+      if (req.method === 'GET' && !namesFile && !path.startsWith('/api') && !path.startsWith('/__test')) return sendIndex(req, reply)
       reply.code(404).send({ error: 'not found' })
     })
   }

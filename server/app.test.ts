@@ -1,0 +1,42 @@
+// @vitest-environment node
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import { mkdtempSync, writeFileSync, mkdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, relative } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildServer, ROOT } from './app'
+
+// A small built app: index.html and one chunk.
+let app: FastifyInstance
+let dist: string
+const before = process.env.MARIVO_DIST
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'marivo-dist-'))
+  writeFileSync(join(dist, 'index.html'), '<html><head></head><body>app</body></html>')
+  mkdirSync(join(dist, 'assets'))
+  writeFileSync(join(dist, 'assets', 'a.js'), 'export {}')
+  process.env.MARIVO_DIST = relative(ROOT, dist)
+  app = await buildServer({ testMode: true })
+})
+afterAll(async () => {
+  await app.close()
+  process.env.MARIVO_DIST = before
+  rmSync(dist, { recursive: true, force: true })
+})
+
+const get = (url: string) => app.inject({ method: 'GET', url })
+
+describe('serving the built app', () => {
+  it('serves the app, marked for test mode, at the root and at addresses that name no file', async () => {
+    for (const url of ['/', '/anything', '/pages/home/home?x=1']) {
+      const r = await get(url)
+      expect([url, r.statusCode, r.headers['content-type']]).toEqual([url, 200, 'text/html'])
+      expect(r.body).toContain('<meta name="marivo-test" content="1">')
+    }
+  })
+
+  it('serves files from the build and answers a missing file with 404, not the app', async () => {
+    expect((await get('/assets/a.js')).statusCode).toBe(200)
+    for (const url of ['/assets/old-1234.js', '/static/image/none.svga', '/favicon.ico', '/api/x.json']) expect([url, (await get(url)).statusCode]).toEqual([url, 404])
+  })
+})
