@@ -147,12 +147,18 @@ function findOrder(p: Record<string, any>): Order | undefined {
   return undefined
 }
 
+/** The order the parameters name, only with its own signature (the cashier and the provider hold it). */
+function signedOrder(p: Record<string, any>): Order | undefined {
+  const o = findOrder(p)
+  return o && typeof p.sign === 'string' && safeEqual(p.sign, o.sign) ? o : undefined
+}
+
 /** The cashier's look-up: what an order costs, for the payment sheet. */
 op(
   'Pay.Order',
   ({ params }) => {
-    const o = findOrder(params)
-    if (!o || typeof params.sign !== 'string' || !safeEqual(params.sign, o.sign)) return fail('订单不存在')
+    const o = signedOrder(params)
+    if (!o) return fail('订单不存在')
     return ok({ out_trade_no: o.out_trade_no, money: o.money, subject: o.subject, state: o.state })
   },
   { signedIn: false },
@@ -162,8 +168,8 @@ op(
 op(
   'Pay.Notify',
   ({ params }) => {
-    const o = findOrder(params)
-    if (!o || typeof params.sign !== 'string' || !safeEqual(params.sign, o.sign)) return fail('订单不存在')
+    const o = signedOrder(params)
+    if (!o) return fail('订单不存在')
     const result = params.result
     if (result !== 'success') {
       if (o.state === 'pending') o.state = 'failed'
