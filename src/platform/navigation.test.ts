@@ -204,6 +204,18 @@ describe('navigation kinds and the lifecycle calls they cause', () => {
     expect(routes()).toEqual(['index'])
   })
 
+  it.each([
+    ['open of a tab page', (o: any) => navigateTo({ url: '/pages/home/home', ...o })],
+    ['tab switch to a non-tab page', (o: any) => switchTab({ url: '/pages/login/login', ...o })],
+    ['open of an unknown route', (o: any) => navigateTo({ url: '/pages/live/game4', ...o })],
+    ['replace with an unknown route', (o: any) => redirectTo({ url: '/pages/nothing/here', ...o })],
+  ])('a refused %s calls fail and complete once each and changes nothing', (_n, go) => {
+    const seen: string[] = []
+    go({ success: () => seen.push('success'), fail: () => seen.push('fail'), complete: () => seen.push('complete') })
+    expect(seen).toEqual(['fail', 'complete'])
+    expect(routes()).toEqual(['index'])
+  })
+
   it('refuses to open a tab page by push and a non-tab page by tab switch', () => {
     expect(navigateTo('/pages/home/home')).toBe(false)
     expect(switchTab('/pages/login/login')).toBe(false)

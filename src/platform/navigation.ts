@@ -220,6 +220,7 @@ export function navigateTo(o: NavOptions | string): boolean {
   if (!r) return false
   if (r.settings.tab) {
     opts.fail?.({ errMsg: 'navigateTo:fail can not navigateTo a tabbar page' })
+    opts.complete?.()
     return false
   }
   const entry = createEntry(r.route, r.query, r.settings, defaultEnter(r.settings, opts.animationType, opts.animationDuration))
@@ -286,6 +287,7 @@ export function switchTab(o: NavOptions | string): boolean {
   if (!r) return false
   if (!r.settings.tab) {
     opts.fail?.({ errMsg: 'switchTab:fail can not switch to no-tabBar page' })
+    opts.complete?.()
     return false
   }
   let target = stack.tabs.find((t) => t.route === r.route)
