@@ -6,6 +6,7 @@ import type { AppStore } from '../store'
 
 export function installTestHooks(store: AppStore) {
   const seen: Record<string, PageEvent[]> = {}
+  const watchers: Record<string, (e: PageEvent) => void> = {}
   ;(window as any).__marivo = {
     pages: () => getCurrentPages().map((p) => ({ route: p.route, query: p.query })),
     navLog: () => [...navLog],
@@ -15,9 +16,11 @@ export function installTestHooks(store: AppStore) {
     tabBadges: () => ({ ...platformTabBar.badges }),
     /** records the page events of one name from now on */
     watchEvent(name: string) {
+      // Watching again starts a fresh record; the earlier watcher goes, so nothing is recorded twice.
       seen[name] = []
+      if (watchers[name]) off(name, watchers[name])
       const fn = (e: PageEvent) => seen[name].push(JSON.parse(JSON.stringify(e)))
-      off(name, fn)
+      watchers[name] = fn
       on(name, fn)
     },
     events: (name: string) => seen[name] ?? [],
