@@ -1,8 +1,10 @@
 import { describe, it, expect } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import LiveUserOverlay from './LiveUserOverlay.vue'
 import MessageItem from './chat/MessageItem.vue'
 import ApplyPopup from './ApplyPopup.vue'
+import SeatChoicePopup from './SeatChoicePopup.vue'
 import { emptySeat, seatFromCard } from '../../rooms/seats'
 
 const seated = (extra: Record<string, unknown> = {}) => ({ ...seatFromCard({ id: 7, name: '张浩然', sex: 1 }, { video: true, audio: true }), ...extra })
@@ -72,5 +74,20 @@ describe('apply-list popup', () => {
     expect(w.findAll('.ap-type').map((e) => e.text())).toEqual(['申请视频麦'])
     await w.findAll('.ap-btn')[1].trigger('click')
     expect(w.emitted('applyPopupHandle')?.[0]?.[0]).toEqual({ type: 'approve', data: { user: list[1] } })
+  })
+})
+
+describe('seat chooser', () => {
+  it('shows a plus for a free seat, the holder for a taken one, and reports the tapped seat', async () => {
+    const seats = [emptySeat(), seated({ avatar: 'javascript:alert(1)' })]
+    const w = mount(SeatChoicePopup, { props: { show: true, seats }, attachTo: document.body })
+    await nextTick()
+    const items = [...document.body.querySelectorAll('.sc-item')] as HTMLElement[]
+    expect(items.map((e) => e.textContent?.trim())).toEqual(['1麦', '2麦 张浩然'])
+    expect(items[0].querySelector('.mic-plus')).not.toBeNull()
+    expect(items[1].querySelector('img.sc-avatar')?.getAttribute('src')).toBe('/static/image/avatar1.svg')
+    items[1].click()
+    expect(w.emitted('choose')?.[0]).toEqual([seats[1], 1])
+    w.unmount()
   })
 })

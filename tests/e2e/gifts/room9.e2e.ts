@@ -94,7 +94,7 @@ test('the agreement gate, seating on a chosen seat, mute and removal', async ({ 
   // the host seats the guest on seat 4
   await hostRoom.getByRole('button', { name: '申请列表' }).click()
   await host.locator('.ap-row[data-applicant="2"]').getByText('同意').click()
-  await host.locator('[data-mic-choice="4"]').click()
+  await host.locator('[data-choose="4"]').click()
   await expect(guestRoom.getByRole('button', { name: '取消相亲' })).toBeVisible({ timeout: 15_000 })
   await expect(hostRoom.locator('.luo[data-seat="4"]')).toContainText('陈思远', { timeout: 15_000 })
 
