@@ -364,6 +364,32 @@ describe('page stack view', () => {
   })
 })
 
+describe('search title bar', () => {
+  it('passes the field text, the confirm and the button to its page; its arrow is the system back', async () => {
+    const { mount } = await import('@vue/test-utils')
+    const { default: SearchTitleBar } = await import('./SearchTitleBar.vue')
+    navigateTo('/pages/dating/search')
+    const entry = getCurrentPages()[1]
+    const seen: string[] = []
+    entry.hooks.searchInput.push((t) => seen.push(`input ${t}`))
+    entry.hooks.searchConfirm.push((t) => seen.push(`confirm ${t}`))
+    entry.hooks.searchButton.push((t) => seen.push(`button ${t}`))
+    entry.hooks.backPress.push(({ from }) => {
+      seen.push(`back ${from}`)
+      return false
+    })
+    const w = mount(SearchTitleBar, { props: { entry }, attachTo: document.body })
+    expect(w.find('input').attributes('placeholder')).toBe('搜索用户')
+    await w.find('input').setValue('小红')
+    await w.find('form').trigger('submit')
+    await w.find('.stb-button').trigger('click')
+    await w.find('.stb-back').trigger('click')
+    expect(seen).toEqual(['input 小红', 'confirm 小红', 'button 小红', 'back backbutton'])
+    expect(routes()).toEqual(['index'])
+    w.unmount()
+  })
+})
+
 describe('splash screen', () => {
   it('stays up until the entry page has rendered, then closes', async () => {
     const { default: PageStack } = await import('./PageStack.vue')
