@@ -59,3 +59,35 @@ describe('closed accounts', () => {
     expect((await api({ method: 'Me.UserIndex', uid: 6, token: s.token })).body.status).toBe(false)
   })
 })
+
+describe('test control calls', () => {
+  it('session without an id signs in the first seed user', async () => {
+    await control('reset')
+    const s = await control('session')
+    expect(s).toMatchObject({ id: 1, token: expect.any(String), UserSig: expect.any(String) })
+    expect((await api({ method: 'Me.UserIndex', uid: 1, token: s.token })).body.status).toBe(true)
+  })
+
+  it('delay holds the answers of its method', async () => {
+    await control('reset')
+    await control('delay', { method: 'NewV1.Util', ms: 150 })
+    const t0 = Date.now()
+    expect((await api({ method: 'NewV1.Util' })).body.status).toBe(true)
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(140)
+    await control('reset')
+  })
+
+  it('sms gives the last code sent to a number, and nothing for another', async () => {
+    await control('reset')
+    await api({ method: 'NewV1.SendMassage', tel: '13900000077' })
+    const got = (await app.inject({ method: 'GET', url: '/__test/sms?tel=13900000077' })).json()
+    expect(got).toEqual({ tel: '13900000077', code: expect.stringMatching(/^\d{6}$/) })
+    expect((await app.inject({ method: 'GET', url: '/__test/sms?tel=13900000078' })).json()).toEqual({ tel: '13900000078', code: null })
+  })
+
+  it('reset drops reply overrides that were not used up', async () => {
+    await control('reply', { method: 'NewV1.Util', reply: { status: false, code: 0, msg: 'left over', data: null }, times: 3 })
+    await control('reset')
+    expect((await api({ method: 'NewV1.Util' })).body.status).toBe(true)
+  })
+})
