@@ -1,13 +1,15 @@
 // What the linked-mic room and the blind-date room add to the room session: the host's
 // fan strip, the ranking chips and panels, the rose, the add-friend panel, filling seats
-// from `mic` updates, and the more-sheet. Both pages call useDatingExtras with their
+// from `mic` updates, the more-sheet, and the owner who opens the room as audience
+// becoming its host. Both pages call useDatingExtras with their
 // session and a few options.
 import { ref, nextTick, watch } from 'vue'
 import { ajax, NETWORK_ERROR } from '../services/api'
 import { TRTCVideoStreamType } from '../services/rtc'
 import { navigateTo, buildUrl } from '../platform/navigation'
 import { showToast, showLoading, hideLoading, showActionSheet } from '../platform/feedback'
-import { onReady, onUnload } from '../platform/lifecycle'
+import { onLoad, onReady, onUnload } from '../platform/lifecycle'
+import { useAppStore } from '../store'
 import { asRecord } from '../util/json'
 import { sameId, payload, KIND } from './messages'
 import { seatFromCard, type MicEntry, type SeatRecord } from './seats'
@@ -31,6 +33,20 @@ function errText(e: unknown): string {
 
 export function useDatingExtras(room: RoomSession, o: DatingExtrasOptions) {
   const s = room.state
+  const store = useAppStore()
+
+  // The owner who opens the room as audience is its host, with his own card (after the
+  // session has read the hand-over record: the session's onLoad is registered first).
+  onLoad(() => {
+    const me = store.myInfo as Rec
+    if (s.role === 'audience' && sameId(me.id, s.anchor?.id)) s.role = 'anchor'
+    if (s.role !== 'anchor') return
+    const frame = asRecord(me.avatarFrame)
+    s.anchor = {
+      id: me.id, aid: me.aid, name: me.name, avatar: me.avatar, avatar_svga: typeof frame?.svga === 'string' ? frame.svga : '',
+      sex: me.sex, age: me.age, jcity: me.jcity, city: me.city, opt: me.opt,
+    }
+  })
   const follow_list = ref<Rec[]>([])
   const follow_total = ref<string | number>('')
   const timers = new Set<ReturnType<typeof setTimeout>>()
