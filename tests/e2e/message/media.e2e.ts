@@ -1,4 +1,4 @@
-import { test, expect, waitForTop, layer } from '../fixtures'
+import { test, expect, waitForTop, layer, storeSession } from '../fixtures'
 import { openAs, chatRoute, im, rows, toast } from './helpers'
 
 const LIN = { id: 1, name: '林小雨', avatar: '/static/image/avatar1.svg' }
@@ -46,6 +46,31 @@ test.describe('voice, pictures and gifts in the chat', () => {
     await expect(toast(a.page)).toHaveText('上传失败，请稍后再试')
     await expect(rows(a.page)).toHaveCount(0)
     await a.context.close()
+  })
+
+  test('the upload token does not wait for the history: a picture picked before the first page arrives is stored', async ({ browser, control }) => {
+    const context = await browser.newContext()
+    // the relay never hears the history requests: the first history page never arrives
+    await context.routeWebSocket(/\/ws\/chat/, (ws) => {
+      const server = ws.connectToServer()
+      ws.onMessage((m) => {
+        if (!String(m).includes('"getMessageList"')) server.send(m)
+      })
+    })
+    const session = await control.session(2)
+    const me = { ...session, is_verify: 1, type: 2 }
+    await storeSession(context, me, { myInfo: me })
+    const page = await context.newPage()
+    await page.goto('/#/' + chatRoute(LIN))
+    await waitForTop(page, 'pages/message/im')
+    await expect.poll(async () => (await control.log()).some((l) => l.method === 'NewV1.QiniuToken')).toBe(true)
+    await im(page).getByLabel('更多').click()
+    const chooser = page.waitForEvent('filechooser')
+    const stored = page.waitForResponse((r) => r.url().endsWith('/upload'))
+    await page.locator('.more-item', { hasText: '相册' }).click()
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG })
+    expect((await stored).status()).toBe(200)
+    await context.close()
   })
 
   test('hold to talk records an mp3 clip that the other side receives; sliding up cancels', async ({ browser, control, request }) => {
