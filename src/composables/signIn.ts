@@ -77,7 +77,9 @@ export function telLogin(params: Record<string, unknown>, regInfo: Record<string
       if (reply.code === 200) {
         await enterSignedIn(reply.data?.user ?? {}, o)
       } else if (reply.code === 201) {
-        store.commit('set_regInfo', regInfo)
+        // regInfo merges: the proof of an earlier sign-in of the other kind (an SMS code, a
+        // one-click token) is cleared, so the registration sends only this one.
+        store.commit('set_regInfo', { code: '', access_token: '', openid: '', ...regInfo })
         navigateTo({ url: '/pages/register/register' })
       }
     },

@@ -1,0 +1,41 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+
+vi.mock('../services/api', async (orig) => ({
+  ...((await orig()) as any),
+  ajaxData: (_p: unknown, ok: (r: unknown) => void) => ok({ status: true, code: 201, msg: '', data: null }),
+}))
+vi.mock('../platform/feedback', () => ({ showToast: () => {}, showLoading: () => {}, hideLoading: () => {} }))
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn() }))
+vi.mock('../platform/navigation', async (orig) => ({ ...((await orig()) as any), ...nav }))
+
+import { telLogin } from './signIn'
+import { useAppStore } from '../store'
+import { telRegParams } from '../pages/register/form'
+import { emptyLocation } from '../services/geocode'
+
+beforeEach(() => setActivePinia(createPinia()))
+
+const regParams = () => telRegParams({ regInfo: useAppStore().regInfo, tuid: '0', cid: '', name: 'n', sex: '1', year: 1990, location: emptyLocation() })
+
+describe('a 201 reply keeps only its own proof for the registration', () => {
+  it('an SMS sign-in after a one-click one sends the SMS code without the carrier token', async () => {
+    telLogin({ tel: '13900000001', code: 0 }, { tel: '13900000001', access_token: 'tk', openid: 'oid' })
+    await vi.waitFor(() => expect(nav.navigateTo).toHaveBeenCalledTimes(1))
+    telLogin({ tel: '13900000002', code: 'a1b2c3' }, { tel: '13900000002', code: 'a1b2c3' })
+    await vi.waitFor(() => expect(nav.navigateTo).toHaveBeenCalledTimes(2))
+    const p = regParams()
+    expect(p).toMatchObject({ tel: '13900000002', code: 'a1b2c3' })
+    expect(p).not.toHaveProperty('access_token')
+  })
+
+  it('a one-click sign-in after an SMS one sends code 0 with the token', async () => {
+    nav.navigateTo.mockClear()
+    useAppStore().commit('set_regInfo', { cid: 'c9' })
+    telLogin({ tel: '13900000002', code: 'a1b2c3' }, { tel: '13900000002', code: 'a1b2c3' })
+    telLogin({ tel: '13900000001', code: 0 }, { tel: '13900000001', access_token: 'tk', openid: 'oid' })
+    await vi.waitFor(() => expect(nav.navigateTo).toHaveBeenCalledTimes(2))
+    expect(regParams()).toMatchObject({ tel: '13900000001', code: 0, access_token: 'tk', openid: 'oid' })
+    expect(useAppStore().regInfo.cid).toBe('c9')
+  })
+})
