@@ -116,6 +116,9 @@ test('the system back opens the room-history drawer; two backs there leave the r
   const { page } = await signedInPage(8, LAUNCHER)
   await launch(page, 1, 'go-live')
   await waitForTop(page, ROOM3)
+  // The stack names the room before its lazily loaded page has mounted; a back in between
+  // finds no handler of the room and closes it. Wait for the page itself.
+  await expect(layer(page, ROOM3).locator('.room3')).toBeVisible()
   await page.keyboard.press('Escape')
   await waitForTop(page, 'pages/live/live_history')
   await expect(layer(page, 'pages/live/live_history').locator('.lh-drawer')).toBeVisible()
