@@ -76,6 +76,17 @@ describe('history paging', () => {
     s.end()
   })
 
+  it('shows a message once when it came live or was sent before the page that holds it', async () => {
+    const { chat } = fakeChat([msg(1), msg(2), msg(3, { ID: 'sent', flow: 'out' })])
+    const { s } = session(chat)
+    s.start()
+    emit('im-page', { type: 'MESSAGE_RECEIVED', data: msg(2) })
+    await s.sendText('t3')
+    await s.getMessages()
+    expect(s.msgList.value.map((m) => m.ID)).toEqual(['m2', 'sent', 'm1'])
+    s.end()
+  })
+
   it('leaves the list as it was when a page is refused or fails', async () => {
     const { chat } = fakeChat([msg(1)])
     chat.getMessageList = async () => ({ code: 1, data: null })

@@ -102,7 +102,12 @@ export function createChatSession(o: SessionOptions) {
         return
       }
       const d = asRecord(r.data) ?? {}
-      const page = (Array.isArray(d.messageList) ? d.messageList : []).filter((m: unknown) => asRecord(m) && !isHiddenKind(m))
+      // A message already shown (received live or sent while this page was on its way)
+      // is not added a second time.
+      const shown = new Set(msgList.value.map((m) => m.ID).filter((id) => id !== undefined && id !== ''))
+      const page = (Array.isArray(d.messageList) ? d.messageList : []).filter(
+        (m: unknown) => asRecord(m) && !isHiddenKind(m) && !shown.has((m as Rec).ID),
+      )
       if (first) {
         msgList.value = [...msgList.value, ...page]
         o.scrollToEnd()
