@@ -47,7 +47,9 @@
         var keys = Object.keys(slots)
         return Promise.all(keys.map(function (k) { return slots[k] })).then(function (imgs) {
           keys.forEach(function (k, i) {
-            if (imgs[i]) video.dynamicElements[k] = imgs[i]
+            // replaceElements takes the slot's place (scaled and masked like the original);
+            // dynamicElements would only draw the picture over it at its own size.
+            if (imgs[i]) video.replaceElements[k] = imgs[i]
           })
           player.setConfig({ loop: 1 })
           return player.mount(video)
