@@ -45,6 +45,14 @@ export interface EnterOptions {
  */
 export async function enterSignedIn(user: Record<string, any>, o: EnterOptions = {}): Promise<boolean> {
   const store = useAppStore()
+  // set_myInfo merges: a stored record of another user (whose chat sign-in was refused at
+  // start) would lend the new user its fields, so it is cleared first; regInfo stays.
+  const before = store.myInfo.id
+  if (before !== undefined && before !== '' && String(before) !== String(user.id)) {
+    const reg = { ...store.regInfo }
+    store.commit('LOGOUT')
+    store.commit('set_regInfo', reg)
+  }
   store.commit('set_myInfo', user)
   const r = await chatSignIn(store.myInfo)
   if (r.ok) {
