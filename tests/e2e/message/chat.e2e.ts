@@ -158,6 +158,24 @@ test.describe('one-to-one chat', () => {
     await sys.context.close()
   })
 
+  test('the text area grows with its lines until it would reach 100 px, and is one line again after sending', async ({ browser, control }) => {
+    const a = await openAs(browser, control, 1, { route: chatRoute(CHEN) })
+    await waitForTop(a.page, 'pages/message/im')
+    const area = im(a.page).locator('textarea')
+    await area.click()
+    const heights: number[] = []
+    for (let i = 1; i <= 5; i++) {
+      await a.page.keyboard.type('第' + i + '行')
+      heights.push(Math.round((await area.boundingBox())!.height))
+      await a.page.keyboard.press('Shift+Enter')
+    }
+    expect(heights).toEqual([39, 60, 81, 81, 81])
+    await im(a.page).getByText('发送').click()
+    await expect(rows(a.page).last()).toContainText('第5行')
+    await expect.poll(async () => Math.round((await area.boundingBox())!.height)).toBe(39)
+    await a.context.close()
+  })
+
   test('link request shows the server message, also on a second request', async ({ browser, control }) => {
     const a = await openAs(browser, control, 1, { route: chatRoute(CHEN) })
     await waitForTop(a.page, 'pages/message/im')
