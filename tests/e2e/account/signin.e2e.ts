@@ -177,6 +177,11 @@ test('no stored user: the choice without a toast; the agreement popup resumes th
   await expect(page.locator('.app-toast')).toHaveCount(0)
   const index = layer(page, 'pages/index/index')
   const box = index.locator('[data-test="agreement-checkbox"]')
+  // the agreement row fits on one line of a phone screen, below the button
+  const row = (await index.locator('.agreement-row').boundingBox())!
+  const btn = (await index.getByText('手机验证码登录').boundingBox())!
+  expect(row.height).toBeLessThan(30)
+  expect(row.y).toBeGreaterThan(btn.y + btn.height)
   await index.getByText('手机验证码登录').click()
   await index.getByText('不同意').click()
   await expect(box).toHaveAttribute('aria-checked', 'false')
