@@ -1,5 +1,5 @@
 import { describe, it, expect, vi } from 'vitest'
-import { giftLine, giftLineOf } from './giftRecord'
+import { giftLine, giftLineOf, balanceAfter } from './giftRecord'
 
 const gift = { id: 2, name: '爱心', file: 'https://cdn/heart.png', rose: 10, svga: 'https://cdn/heart.svga' }
 const good = { fromId: 2, fromName: '陈思远', fromAvatar: 'https://cdn/a.png', toId: 1, toName: '林小雨', toAvatar: '', gift, num: 3 }
@@ -40,5 +40,19 @@ describe('the gift record of a GIFT message', () => {
     expect(giftLineOf({ payload: { data: 'GIFT', extension: JSON.stringify(good) } })).toMatchObject({ name: '爱心', num: 3 })
     expect(giftLineOf({ payload: { data: 'GIFT', extension: '{broken' } })).toBeNull()
     expect(giftLineOf({})).toBeNull()
+  })
+})
+
+describe('the balance after an accepted room gift', () => {
+  it.each([
+    // stored, count, price, reply data -> balance
+    [100, 3, 10, {}, 70],
+    // the server charged more than the stored balance knows of (a private date's first minutes)
+    [5000, 1, 10, { rose: 4690, time: 11 }, 4690],
+    // a recharge the stored balance has not seen yet
+    [100, 3, 10, { rose: 750 }, 750],
+    [5, 1, 10, null, 0],
+  ])('%i less %i x %d with reply %j is %i', (stored, count, price, data, want) => {
+    expect(balanceAfter(stored, count, price, data)).toBe(want)
   })
 })

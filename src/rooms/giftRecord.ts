@@ -58,3 +58,14 @@ export function giftLineOf(message: unknown): GiftLine | null {
   if (!p) return null
   return giftLine(extensionOf(p))
 }
+
+/**
+ * The balance after an accepted gift: the server's own figure when its reply carries one
+ * (the stored balance may be stale, for instance after a recharge the app has not yet
+ * reloaded); otherwise the stored balance less the gift's price, never below 0.
+ */
+export function balanceAfter(stored: number, count: number, price: number, data: unknown): number {
+  const server = asRecord(data)?.rose
+  if (typeof server === 'number' && Number.isFinite(server) && server >= 0) return Math.trunc(server)
+  return Math.max(0, Math.trunc(stored - count * price))
+}

@@ -55,16 +55,9 @@ export function normalizeGift(raw: unknown, origin?: string): GiftItem | null {
   return { ...g, id: g.id, name: g.name, rose: Number(g.rose) || 0, file: absoluteAddress(g.file, origin), svga: absoluteAddress(g.svga, origin) }
 }
 
-/**
- * The balance after an accepted gift: the server's own figure when its reply carries one
- * (the stored balance may be stale, for instance after a recharge the app has not yet
- * reloaded); otherwise the stored balance less the gift's price, never below 0.
- */
-export function balanceAfter(stored: number, count: number, price: number, data: unknown): number {
-  const server = asRecord(data)?.rose
-  if (typeof server === 'number' && Number.isFinite(server) && server >= 0) return Math.trunc(server)
-  return Math.max(0, Math.trunc(stored - count * price))
-}
+// the balance rule is shared with the private date's room gifts
+export { balanceAfter } from '../../rooms/giftRecord'
+import { balanceAfter } from '../../rooms/giftRecord'
 
 export const COMBO_WINDOW = 500
 export const PROMPT_HIDE = 500

@@ -84,8 +84,9 @@ test('a private date: apply, invitation, a timed seat, and a room gift that buys
   const order = (await control.log()).filter((c) => c.method === 'NewV1.GiveGiftToRoom')
   expect(order).toHaveLength(2)
   expect(order[1].params).toMatchObject({ to_uid: 10, room_id: '100010', num: 1, time: 1 })
-  // the stored balance drops by the gift's price
-  expect(await guest.evaluate(() => JSON.parse(localStorage.getItem('myInfo') || '{}').rose)).toBe(5000 - 10)
+  // the stored balance is the server's figure: the seat request charged the first ten
+  // minutes at 30 a minute, which the stored balance alone would not know
+  expect(await guest.evaluate(() => JSON.parse(localStorage.getItem('myInfo') || '{}').rose)).toBe(5000 - 10 * 30 - 10)
   await expect(layer(owner, ROOM3).locator('.message-item[data-kind="gift"]')).toContainText('爱心 x 1')
 
   // leaving the seat leaves the room, once, back to the launcher
