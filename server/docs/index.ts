@@ -28,7 +28,8 @@ export function register(app: FastifyInstance, opts: { testMode: boolean }) {
   app.get('/docs/:file', async (req, reply) => {
     const file = String((req.params as Record<string, string>).file)
     const m = /^([a-z0-9_]+)\.html$/.exec(file)
-    if (!m || !documents[m[1]]) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
+    // own keys only: "constructor" or "__proto__" name no document
+    if (!m || !Object.hasOwn(documents, m[1])) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
     return reply
       .type('text/html; charset=utf-8')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
@@ -83,12 +84,13 @@ export function register(app: FastifyInstance, opts: { testMode: boolean }) {
 
   app.get('/update/:file', async (req, reply) => {
     const file = String((req.params as Record<string, string>).file)
+    const pkgOf = (name: string) => (Object.hasOwn(packages, name) ? packages[name] : undefined)
     if (file.endsWith('.sig')) {
-      const pkg = packages[file.slice(0, -4)]
+      const pkg = pkgOf(file.slice(0, -4))
       if (!pkg) return reply.code(404).send('not found')
       return reply.type('text/plain').send(signPackage(pkg))
     }
-    const pkg = packages[file]
+    const pkg = pkgOf(file)
     if (!pkg) return reply.code(404).send('not found')
     return reply.type('application/octet-stream').send(pkg)
   })
