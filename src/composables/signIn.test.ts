@@ -52,5 +52,8 @@ describe('entering the app with a user record', () => {
     store.commit('set_myInfo', { rose: 5 })
     await enterSignedIn({ id: 9, name: '新人', token: 't10', UserSig: 's10' })
     expect(store.myInfo).toMatchObject({ id: 9, rose: 5, token: 't10' })
+    // a record without an id is no other user: the stored one is not cleared for it
+    await enterSignedIn({})
+    expect(store.myInfo).toMatchObject({ id: 9, rose: 5 })
   })
 })

@@ -48,7 +48,7 @@ export async function enterSignedIn(user: Record<string, any>, o: EnterOptions =
   // set_myInfo merges: a stored record of another user (whose chat sign-in was refused at
   // start) would lend the new user its fields, so it is cleared first; regInfo stays.
   const before = store.myInfo.id
-  if (before !== undefined && before !== '' && String(before) !== String(user.id)) {
+  if (before !== undefined && before !== '' && user.id !== undefined && String(before) !== String(user.id)) {
     const reg = { ...store.regInfo }
     store.commit('LOGOUT')
     store.commit('set_regInfo', reg)
