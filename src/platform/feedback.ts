@@ -79,6 +79,12 @@ export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; ca
   }
 }
 
+/** Closes the open modal dialog, if any, without an answer (for a page that leaves under it). */
+export async function closeModal() {
+  const { closeDialog } = await dialogLib()
+  closeDialog()
+}
+
 /** The action sheet: resolves with the chosen index, or -1 when dismissed. */
 export async function showActionSheet(itemList: string[], title?: string): Promise<number> {
   const { ActionSheet } = await dialogLib()

@@ -1,4 +1,4 @@
 // Vant's dialog and action sheet, loaded on first use.
-export { showDialog, showConfirmDialog, ActionSheet } from 'vant'
+export { showDialog, showConfirmDialog, closeDialog, ActionSheet } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'

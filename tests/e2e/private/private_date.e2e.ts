@@ -102,6 +102,8 @@ test('a private date granted no minutes warns and ends right after seating', asy
   await expect(guest.getByText('您剩余时间已不足2分钟，请及时充值')).toBeVisible({ timeout: 15_000 })
   await expect(guest.getByText('您的钻石已用完~')).toBeVisible()
   await waitForTop(guest, LAUNCHER)
+  // the warning left with the room: it does not stay over the page below
+  await expect(guest.getByText('您剩余时间已不足2分钟，请及时充值')).toBeHidden()
   await expect.poll(async () => (await control.log()).filter((c) => c.method === 'NewV1.StratVideo').length).toBe(1)
 })
 
