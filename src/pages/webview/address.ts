@@ -8,3 +8,18 @@ export function webviewAddress(raw: string, base: string): string | null {
     return null
   }
 }
+
+const SANDBOX = 'allow-scripts allow-forms allow-popups'
+
+/**
+ * The frame's sandbox. A page of another origin keeps its own origin (its storage and
+ * cookies work, and it still cannot reach the app); a page of the app's own origin gets
+ * an opaque one, since with its own origin it could lift its sandbox from inside.
+ */
+export function webviewSandbox(src: string, base: string): string {
+  try {
+    return new URL(src).origin === new URL(base).origin ? SANDBOX : `${SANDBOX} allow-same-origin`
+  } catch {
+    return SANDBOX
+  }
+}

@@ -83,6 +83,8 @@ test('the version row shows the version; the documents open in the web view', as
   const web = layer(page, 'pages/webview/webview')
   await expect(web.locator('.page-header-title-text')).toHaveText('隐私政策')
   await expect(page.frameLocator('[data-test="webview-frame"]').locator('h1')).toHaveText('用户隐私政策')
+  // the app's own document is framed without the app's origin
+  await expect(web.locator('[data-test="webview-frame"]')).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups')
 })
 
 test('the my tab opens the settings and switches the view', async ({ signedInPage }) => {
