@@ -205,6 +205,25 @@ describe('room session', () => {
     expect(log).toContain('quit')
   })
 
+  it('the contest clock stops at 00:00:00 at the end, also on a page opened after it; a new end time starts afresh', async () => {
+    attrs = { angel_time: String(Date.now() + 2500) }
+    const { room } = await open('audience')
+    expect(room.state.angel_time_text).toBe('00:00:02')
+    vi.advanceTimersByTime(2000)
+    expect(room.state.angel_time_text).toBe('00:00:00')
+    vi.advanceTimersByTime(5000)
+    expect(room.state.angel_time_text).toBe('00:00:00')
+    room.setAngelTime(Date.now() + 65_000)
+    expect(room.state.angel_time_text).toBe('00:01:05')
+    for (const f of hooks.unload ?? []) f()
+    for (const k of Object.keys(hooks)) delete hooks[k]
+
+    attrs = { angel_time: String(Date.now() - 60_000) }
+    const late = await open('audience')
+    expect(late.room.state.angel_time).toBeGreaterThan(0)
+    expect(late.room.state.angel_time_text).toBe('00:00:00')
+  })
+
   it('an empty chat line is not sent', async () => {
     const { room } = await open('audience')
     log.length = 0

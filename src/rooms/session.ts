@@ -267,7 +267,10 @@ export function useRoomSession(o: RoomSessionOptions) {
   }
 
   function setAngelTime(ms: number) {
-    state.angel_time = Number.isFinite(ms) && ms > 0 ? ms : 0
+    const next = Number.isFinite(ms) && ms > 0 ? ms : 0
+    // another contest's end time: the last text belongs to the old one
+    if (next !== state.angel_time) state.angel_time_text = ''
+    state.angel_time = next
     if (angelTimer) clearTimeout(angelTimer)
     angelTimer = null
     if (state.angel_time) countdownAngelTime()
@@ -276,7 +279,11 @@ export function useRoomSession(o: RoomSessionOptions) {
   function countdownAngelTime() {
     if (closed || !state.angel_time) return
     const text = angelTimeText(state.angel_time - Date.now())
-    if (text === null) return
+    if (text === null) {
+      // run out: the clock keeps its last text; a page that never counted shows the end
+      if (!state.angel_time_text) state.angel_time_text = '00:00:00'
+      return
+    }
     state.angel_time_text = text
     angelTimer = setTimeout(countdownAngelTime, 1000)
   }
