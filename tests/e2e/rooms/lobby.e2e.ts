@@ -76,3 +76,27 @@ test('room creation: a matchmaker without orders sees the empty picker; the orde
   // the host's seat label follows the host's sex
   await expect(layer(page, 'pages/live/video_room5').locator('.luo[data-seat="0"] .luo-label')).toHaveText('红娘')
 })
+
+test('a swipe over the banners turns the banner, a swipe over the rooms turns the tab', async ({ signedInPage }) => {
+  const { page } = await signedInPage(1, DATING)
+  await waitForTop(page, DATING)
+  const lobby = layer(page, DATING)
+  await expect(lobby.locator('[data-lobby="matchmaking"] .lobby-banner')).toBeVisible()
+  const swipe = (selector: string) =>
+    page.evaluate((sel) => {
+      const el = document.querySelector(sel) as HTMLElement
+      const fire = (type: string, x: number) => {
+        const t = new Touch({ identifier: 1, target: el, clientX: x, clientY: 150 })
+        const live = type === 'touchend' ? [] : [t]
+        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: live, targetTouches: live, changedTouches: [t] }))
+      }
+      fire('touchstart', 300)
+      for (const x of [250, 150, 100]) fire('touchmove', x)
+      fire('touchend', 100)
+    }, selector)
+  await swipe('[data-lobby="matchmaking"] .lobby-banner .van-swipe-item')
+  await page.waitForTimeout(400)
+  await expect(lobby.locator('.dating-tab.active')).toHaveText('交友大厅')
+  await swipe('[data-lobby="matchmaking"] .list-footer')
+  await expect(lobby.locator('.dating-tab.active')).toHaveText('线上人工牵线')
+})
