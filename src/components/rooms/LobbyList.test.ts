@@ -5,10 +5,12 @@ import { setActivePinia, createPinia } from 'pinia'
 
 const asked: number[] = []
 let pages: Record<number, unknown[]> = {}
+let failing = false
 vi.mock('../../services/api', () => ({
   NETWORK_ERROR: '网络错误，请稍后再试',
   ajax: vi.fn(async (p: { method: string; page: number }) => {
     asked.push(p.page)
+    if (failing) return { ok: false }
     return { ok: true, reply: { status: true, code: 200, msg: '', data: { list: pages[p.page] ?? [], ads: [] } } }
   }),
 }))
@@ -39,6 +41,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   asked.length = 0
   pages = {}
+  failing = false
 })
 
 describe('lobby paging from the end of the list', () => {
@@ -62,5 +65,24 @@ describe('lobby paging from the end of the list', () => {
     expect(asked).toEqual([1, 2, 2])
     expect((w.vm as any).dataList.map((r: { roomid: string }) => r.roomid)).toEqual(['100001', '100002', '100004'])
     expect(w.find('.list-footer').attributes('data-status')).toBe('idle')
+  })
+
+  it('a failed page is asked again on the next arrival at the end, not on every scroll while there', async () => {
+    pages = { 1: [room(1)] }
+    const w = mount(LobbyList, { props: { id: 'private', type: '5' } })
+    await (w.vm as any).loadData(true)
+    await flushPromises()
+    failing = true
+    await scrollTo(w, 700)
+    await scrollTo(w, 702)
+    await scrollTo(w, 704)
+    expect(asked).toEqual([1, 2])
+    expect(w.find('.list-footer').attributes('data-status')).toBe('idle')
+    failing = false
+    pages[2] = [room(2)]
+    await scrollTo(w, 100)
+    await scrollTo(w, 700)
+    expect(asked).toEqual([1, 2, 2])
+    expect((w.vm as any).dataList).toHaveLength(2)
   })
 })
