@@ -3,6 +3,8 @@
 // accepted room gift the service writes the group attributes `list` (per receiver: total
 // and top givers' avatars) and `top` (the room's top givers) on the room's group.
 import { op, ok, fail } from './registry'
+import { p } from './params'
+import { onceByRequest } from './requestOnce'
 import { registerTable, findUser } from '../db'
 import { seedGifts, type Gift } from '../seed/gifts'
 
@@ -129,19 +131,26 @@ export function chargeGift(c: CheckedGiftOrder) {
   })
 }
 
-op('NewV1.Gift', ({ params }) => {
-  const t = Number(params.type)
-  if (!Number.isInteger(t)) return fail('礼物类型不正确')
-  const list = [...gifts().values()].filter((g) => g.type === t).map(giftView)
-  return ok({ list })
-})
+op(
+  'NewV1.Gift',
+  ({ params }) => {
+    const list = [...gifts().values()].filter((g) => g.type === params.type).map(giftView)
+    return ok({ list })
+  },
+  { params: { type: p.int() } },
+)
 
-op('NewV1.GiveGift', ({ uid, params }) => {
-  const c = checkGiftOrder(uid, params)
-  if (typeof c === 'string') return fail(c)
-  chargeGift(c)
-  return ok({ rose: c.giver.rose }, '赠送成功')
-})
+op(
+  'NewV1.GiveGift',
+  ({ uid, params }) =>
+    onceByRequest(uid, 'NewV1.GiveGift', params.request_id, () => {
+      const c = checkGiftOrder(uid, params)
+      if (typeof c === 'string') return fail(c)
+      chargeGift(c)
+      return ok({ rose: c.giver.rose }, '赠送成功')
+    }),
+  { params: { gid: p.id(), num: p.says(p.count(), '礼物数量不正确'), to_uid: p.id(), room_id: p.opt(p.text({ max: 64 })), request_id: p.requestId() } },
+)
 
 op('NewV1.GiveGiftToRoom', ({ uid, params }) => {
   const c = checkGiftOrder(uid, params)

@@ -1,6 +1,7 @@
 // The API's operations, by method name ("NewV1.RoomDetail"). Each server/api/<area>.ts
 // module registers its operations here; POST /api dispatches to them.
 import { checkToken } from '../auth'
+import { readParams, type ParamShape, type ParamsOf } from './params'
 
 export interface ApiReply {
   status: boolean
@@ -21,13 +22,21 @@ interface OpDef {
   fn: Operation
   /** false for the operations that need no sign-in */
   signedIn: boolean
+  /** the operation's parameters, read before it runs (see ./params) */
+  params?: ParamShape
 }
 
 const ops = new Map<string, OpDef>()
 
-export function op(method: string, fn: Operation, opts: { signedIn?: boolean } = {}) {
+/** Registers an operation. With `params`, the operation receives those parameters read
+ * and typed; a call whose values do not fit is refused with code 400 before it runs. */
+export function op<T extends ParamShape = ParamShape>(
+  method: string,
+  fn: (ctx: { uid: number; params: ParamShape extends T ? Record<string, any> : ParamsOf<T> }) => ApiReply | Promise<ApiReply>,
+  opts: { signedIn?: boolean; params?: T } = {},
+) {
   if (ops.has(method)) throw new Error(`operation ${method} registered twice`)
-  ops.set(method, { fn, signedIn: opts.signedIn ?? true })
+  ops.set(method, { fn: fn as Operation, signedIn: opts.signedIn ?? true, params: opts.params })
 }
 
 export function hasOp(method: string) {
@@ -52,8 +61,14 @@ export async function dispatch(params: Record<string, any>): Promise<ApiReply> {
   } else if (params.uid !== undefined && checkToken(params.uid, params.token)) {
     uid = Number(params.uid)
   }
+  let read: Record<string, any> = params
+  if (def.params) {
+    const r = readParams(def.params, params)
+    if (!r.ok) return fail(r.msg, 400)
+    read = { ...params, ...r.value }
+  }
   try {
-    return await def.fn({ uid, params })
+    return await def.fn({ uid, params: read })
   } catch (e) {
     console.error(`[api] ${method} failed`, e)
     return fail('服务器错误', 500)
