@@ -4,7 +4,7 @@
 // stands in for the payment apps: a sheet with the provider and the amount that, on
 // confirm, tells the local server as the provider's notification would. A native adapter
 // (the real WeChat / Alipay SDKs) plugs in through setPaymentAdapter.
-import { asRecord } from '../util/json'
+import { asRecord } from '../protocol/json'
 
 export type PayType = 'wechat' | 'alipay'
 export type PayProvider = 'wxpay' | 'alipay'
