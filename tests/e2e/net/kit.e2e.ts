@@ -1,7 +1,7 @@
 // The bad-network kit itself: a forwarder that really cuts one phone's connections, and a
 // server of the test's own that stops and comes back.
 import { test, expect, waitForTop, type Control } from '../fixtures'
-import { openPhone, suitePort, startOwnServer, type Phone, type OwnServer } from './index'
+import { openPhone, startOwnServer, type Phone, type OwnServer } from './index'
 
 const online = async (control: Control, id: number) => (await control.get(`chat/state?userID=${id}`)).online as boolean
 const reaches = (p: Phone) =>
@@ -21,8 +21,8 @@ test.describe('the bad-network kit', () => {
     own = null
   })
 
-  test("a phone's forwarder resets its open connections and refuses new ones, and the other phone keeps its own", async ({ browser, control, baseURL }) => {
-    const targetPort = suitePort(baseURL)
+  test("a phone's forwarder resets its open connections and refuses new ones, and the other phone keeps its own", async ({ browser, control, localServer }) => {
+    const targetPort = localServer.port
     const a = await openPhone(browser, control, 1, { targetPort })
     const b = await openPhone(browser, control, 2, { targetPort })
     opened.push(a, b)

@@ -13,7 +13,7 @@ export interface Phone {
 }
 
 export interface PhoneOptions {
-  /** the port of the server `control` speaks to (the suite's: `suitePort(baseURL)`) */
+  /** the port of the server `control` speaks to (the worker's: `localServer.port`) */
   targetPort: number
   /** a route to open above the entry page */
   route?: string
@@ -39,11 +39,4 @@ export async function openPhone(browser: Browser, control: Control, id: number, 
       await fwd.close()
     },
   }
-}
-
-/** The port of the suite's server (the one `playwright.config.ts` starts). */
-export function suitePort(baseURL: string | undefined): number {
-  const port = Number(new URL(baseURL ?? 'http://127.0.0.1:8790').port)
-  if (!port) throw new Error('no port in the base address ' + baseURL)
-  return port
 }

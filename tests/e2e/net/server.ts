@@ -1,49 +1,26 @@
-// A local server of a test's own, on a free port, that the test may stop and start again.
-// It runs in test mode with a fixed MARIVO_SECRET, so that a restart keeps every chat and
-// RTC signature (and whatever else is signed with the secret) valid, as a real service's
-// restart would; its state starts afresh from the seed, as the local server always does.
-import { spawn, type ChildProcess } from 'node:child_process'
-import net from 'node:net'
+// A local server of a test's own, that the test may stop and start again. It runs in test
+// mode with a fixed MARIVO_SECRET, so that a restart keeps every chat and RTC signature
+// (and whatever else is signed with the secret) valid, as a real service's restart would;
+// its state starts afresh from the seed, as the local server always does.
 import { randomBytes } from 'node:crypto'
-import { Control } from '../fixtures'
 import { request, type APIRequestContext } from '@playwright/test'
+import { startLocalServer } from '../../../scripts/local-server.mjs'
+import { Control } from '../fixtures'
 
 export interface OwnServer {
+  /** the port it listens on (after a start on a port that was taken meanwhile, a new one) */
   readonly port: number
   readonly origin: string
   readonly secret: string
   /** the control API of this server (test mode) */
-  control: Control
-  /** true while the process runs and answers */
+  readonly control: Control
   readonly running: boolean
   stop(): Promise<void>
-  /** starts it again on the same port when it is free, else on another free one (see `port`) */
+  /** starts it again, on the same port when that is free */
   start(): Promise<void>
   restart(): Promise<void>
   /** stops it for good and frees what the test held */
   dispose(): Promise<void>
-}
-
-/** A port nobody listens on now. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer()
-    s.unref()
-    s.on('error', reject)
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as net.AddressInfo).port
-      s.close(() => resolve(port))
-    })
-  })
-}
-
-async function answers(origin: string): Promise<boolean> {
-  try {
-    const r = await fetch(origin + '/', { signal: AbortSignal.timeout(2000) })
-    return r.ok
-  } catch {
-    return false
-  }
 }
 
 export interface OwnServerOptions {
@@ -52,65 +29,39 @@ export interface OwnServerOptions {
   env?: Record<string, string>
 }
 
+type Running = Awaited<ReturnType<typeof startLocalServer>>
+
 export async function startOwnServer(o: OwnServerOptions = {}): Promise<OwnServer> {
   const secret = o.secret ?? randomBytes(16).toString('hex')
-  let port = await freePort()
-  let child: ChildProcess | null = null
-  let exited: Promise<void> = Promise.resolve()
-  let api: APIRequestContext | null = null
-  let errors = ''
+  const env = { ...o.env, MARIVO_TEST: '1', MARIVO_SECRET: secret, MARIVO_DIST: process.env.MARIVO_DIST || 'dist' }
+  let running: Running | null = await startLocalServer({ port: 0, env, quiet: true })
+  let port = running.port
+  let api: APIRequestContext = await request.newContext({ baseURL: `http://127.0.0.1:${port}` })
+  let control = new Control(api)
 
-  async function launch(): Promise<void> {
-    errors = ''
-    const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      env: { ...process.env, ...o.env, PORT: String(port), HOST: '127.0.0.1', MARIVO_TEST: '1', MARIVO_SECRET: secret, MARIVO_DIST: process.env.MARIVO_DIST || 'dist' },
-      stdio: ['ignore', 'ignore', 'pipe'],
-    })
-    child = proc
-    proc.stderr?.on('data', (d: Buffer) => {
-      errors = (errors + d.toString()).slice(-4000)
-    })
-    exited = new Promise((resolve) => proc.once('exit', () => resolve()))
-    const origin = `http://127.0.0.1:${port}`
-    const until = Date.now() + 60_000
-    while (Date.now() < until) {
-      if (proc.exitCode !== null) break
-      if (await answers(origin)) return
-      await new Promise((r) => setTimeout(r, 100))
+  async function start() {
+    if (running) return
+    try {
+      running = await startLocalServer({ port, env, quiet: true })
+    } catch {
+      // The port was taken meanwhile: another one (a forwarder follows with `targetPort`).
+      running = await startLocalServer({ port: 0, env, quiet: true })
     }
-    proc.kill('SIGKILL')
-    await exited
-    child = null
-    throw new Error(`the test's own server did not start on ${port}: ${errors}`)
+    if (running.port !== port) {
+      port = running.port
+      await api.dispose()
+      api = await request.newContext({ baseURL: `http://127.0.0.1:${port}` })
+      control = new Control(api)
+    }
   }
 
   async function stop() {
-    const proc = child
-    if (!proc) return
-    child = null
-    proc.kill('SIGTERM')
-    const killer = setTimeout(() => proc.kill('SIGKILL'), 5000)
-    await exited
-    clearTimeout(killer)
+    const r = running
+    running = null
+    await r?.stop()
   }
 
-  async function start() {
-    if (child) return
-    try {
-      await launch()
-    } catch (e) {
-      // The port was taken meanwhile: another free one (forwarders follow `port`).
-      if (!/EADDRINUSE/.test(errors)) throw e
-      port = await freePort()
-      await launch()
-    }
-  }
-
-  await start()
-  api = await request.newContext({ baseURL: `http://127.0.0.1:${port}` })
-  let control = new Control(api)
-
-  const s: OwnServer = {
+  return {
     get port() {
       return port
     },
@@ -121,31 +72,18 @@ export async function startOwnServer(o: OwnServerOptions = {}): Promise<OwnServe
     get control() {
       return control
     },
-    set control(c: Control) {
-      control = c
-    },
     get running() {
-      return child !== null
+      return running !== null
     },
     stop,
-    async start() {
-      const before = port
-      await start()
-      if (port !== before) {
-        await api?.dispose()
-        api = await request.newContext({ baseURL: `http://127.0.0.1:${port}` })
-        control = new Control(api)
-      }
-    },
+    start,
     async restart() {
       await stop()
-      await s.start()
+      await start()
     },
     async dispose() {
       await stop()
-      await api?.dispose()
-      api = null
+      await api.dispose()
     },
   }
-  return s
 }
