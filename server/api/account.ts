@@ -156,7 +156,7 @@ op(
       cid: text(p.cid, 128),
       opt: 0,
       type: 0,
-      type_expired_at: '',
+      type_expired_at: 0,
       rose: 0,
       wallet: 0,
       level: 1,
