@@ -85,10 +85,10 @@ test('the live room of the README: 林小雨 goes live, 陈思远 watches, appli
 })
 
 test('a verified seed user sends a text to another, who receives it', async ({ signedInPage }) => {
-  // 张浩然 (7) and 何诗涵 (15) are both verified VIP members: neither cover nor gate
-  const peer = { id: '15', name: '何诗涵', avatar: '' }
+  // 张浩然 (7) and 何诗涵 (13) are both verified VIP members: neither cover nor gate
+  const peer = { id: '13', name: '何诗涵', avatar: '' }
   const { page: a } = await signedInPage(7, 'pages/message/im?to=' + encodeURIComponent(JSON.stringify(peer)))
-  const { page: b } = await signedInPage(15, 'pages/message/message')
+  const { page: b } = await signedInPage(13, 'pages/message/message')
   await waitForTop(a, 'pages/message/im')
   await waitForTop(b, 'pages/message/message')
   expect(await state(a, 'myInfo')).toMatchObject({ is_verify: 1, type: 2 })
