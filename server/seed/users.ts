@@ -70,7 +70,7 @@ function u(id: number, name: string, sex: number, age: number, city: string, ext
  * | id | name | role |
  * |---|---|---|
  * | 1 | 林小雨 | verified; hosts the friend-making room (9) |
- * | 2 | 陈思远 | verified; hosts a friend-making room (9) without games |
+ * | 2 | 陈思远 | not verified (the real-name pages start from him); hosts a friend-making room (9) without games |
  * | 3 | 王红娘 | matchmaker grade 2, verified; hosts a manual matchmaking room (5) |
  * | 4 | 赵月老 | matchmaker grade 3, verified; hosts a manual matchmaking room (5) |
  * | 5 | Marivo客服 | the customer-service account, verified; hosts the voice chat room (4) |
@@ -88,7 +88,7 @@ function u(id: number, name: string, sex: number, age: number, city: string, ext
 export function seedUsers(): User[] {
   return [
     u(1, '林小雨', 2, 26, '上海市', { rose: 5000, is_verify: 1 }),
-    u(2, '陈思远', 1, 29, '上海市', { rose: 5000, is_verify: 1 }),
+    u(2, '陈思远', 1, 29, '上海市', { rose: 5000 }),
     u(3, '王红娘', 2, 38, '上海市', { opt: 2, rose: 8000, is_verify: 1 }),
     u(4, '赵月老', 1, 45, '杭州市', { opt: 3, rose: 8000, is_verify: 1 }),
     u(5, 'Marivo客服', 2, 30, '上海市', { opt: 0, is_verify: 1 }),

@@ -21,15 +21,15 @@ async function signIn(page: Page, control: Control, tel: string) {
   await waitForTop(page, 'pages/home/home')
 }
 
-test('the live room of the README: 林小雨 goes live, 陈思远 watches, applies, is seated, chats and gives a gift', async ({ browser, control }) => {
+test('the live room of the README: 林小雨 goes live, 张浩然 watches, applies, is seated, chats and gives a gift', async ({ browser, control }) => {
   const hostCtx = await browser.newContext()
   const guestCtx = await browser.newContext()
   try {
     const host = await hostCtx.newPage()
     const guest = await guestCtx.newPage()
     await signIn(host, control, '13800000001')
-    await signIn(guest, control, '13800000002')
-    expect(await state(guest, 'myInfo')).toMatchObject({ id: 2, is_verify: 1 })
+    await signIn(guest, control, '13800000007')
+    expect(await state(guest, 'myInfo')).toMatchObject({ id: 7, is_verify: 1 })
 
     // host: the dating tab, the camera icon, a friend-making room, go live
     await host.locator('.footer-item', { hasText: '相亲' }).click()
@@ -60,15 +60,15 @@ test('the live room of the README: 林小雨 goes live, 陈思远 watches, appli
     await guestRoom.getByRole('button', { name: '免费相亲' }).click()
     await expect(hostRoom.getByTestId('apply-count')).toHaveText('1')
     await hostRoom.getByRole('button', { name: '申请列表' }).click()
-    await host.locator('.ap-row[data-applicant="2"]').getByText('同意').click()
+    await host.locator('.ap-row[data-applicant="7"]').getByText('同意').click()
     await host.locator('[data-choose="4"]').click()
-    await expect(hostRoom.locator('.luo[data-seat="4"]')).toContainText('陈思远', { timeout: 20_000 })
+    await expect(hostRoom.locator('.luo[data-seat="4"]')).toContainText('张浩然', { timeout: 20_000 })
 
     // chat: the seated guest's text reaches the host
     await guestRoom.locator('.chat-pill').click()
-    await guestRoom.locator('.input').fill('大家好，我是思远')
+    await guestRoom.locator('.input').fill('大家好，我是浩然')
     await guestRoom.getByRole('button', { name: '发送' }).click()
-    await expect(hostRoom.locator('.message-item').filter({ hasText: '大家好，我是思远' })).toHaveCount(1)
+    await expect(hostRoom.locator('.message-item').filter({ hasText: '大家好，我是浩然' })).toHaveCount(1)
 
     // gift: the sheet over the room, one heart to the host, a line on both pages
     await guestRoom.getByTestId('footer-gift').click()
