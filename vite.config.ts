@@ -89,6 +89,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', '*.test.ts'],
+    setupFiles: ['src/vitest.setup.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
   },
