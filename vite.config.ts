@@ -50,8 +50,26 @@ function preloadEntryPage(): Plugin {
   }
 }
 
+/**
+ * The SVGA player evaluates its inline worker source with a direct eval on the path that
+ * runs without a web worker (we never take it). An indirect eval runs the same source in
+ * the global scope, which is what that source expects, and lets the bundler keep the
+ * module's scope intact, so the build has nothing to warn about.
+ */
+function svgaIndirectEval(): Plugin {
+  const direct = 'eval(INLINE_WORKER_FLAG)'
+  return {
+    name: 'marivo-svga-indirect-eval',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]node_modules[\\/]svga[\\/]dist[\\/]/.test(id) || !code.includes(direct)) return
+      return { code: code.replace(direct, '(0, eval)(INLINE_WORKER_FLAG)'), map: null }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [rpxTemplatePlugin(), vue(), preloadEntryPage()],
+  plugins: [rpxTemplatePlugin(), vue(), preloadEntryPage(), svgaIndirectEval()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: String(versionCode(pkg.version)),
