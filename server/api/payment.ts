@@ -5,6 +5,7 @@
 // must carry the order's signature, as a provider's would carry its own.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { op, ok, fail } from './registry'
+import { p as P } from './params'
 import { registerTable, findUser } from '../db'
 import { seedRosePackages, seedOrderItems, type RosePackage } from '../seed/gifts'
 
@@ -87,59 +88,68 @@ function alipayOrder(o: Order) {
   return [...fields, ['sign', o.sign]].map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
 }
 
-op('NewV1.Rose', () => ok({ list: rosePackages().map((p: RosePackage) => ({ ...p })) }))
+op('NewV1.Rose', () => ok({ list: rosePackages().map((p: RosePackage) => ({ ...p })) }), { params: {} })
 
-op('NewV1.Buy', ({ uid, params }) => {
-  const type = Number(params.type)
-  if (![1, 2, 3, 4, 5].includes(type)) return fail('订单类型不正确')
-  const payType = params.pay_type
-  if (payType !== 'wechat' && payType !== 'alipay') return fail('请选择支付方式')
-  const xid = Number(params.xid)
-  const touid = Number(params.touid) || 0
-  const agent = Number(params.agent) === 1 ? 1 : 0
-  let money: string
-  let subject: string
-  let rose = 0
-  if (type === 1) {
-    const pkg = rosePackages().find((p) => p.id === xid)
-    if (!pkg) return fail('套餐不存在')
-    money = pkg.money
-    rose = pkg.rose + (Number(pkg.give_rose) || 0)
-    subject = `${pkg.rose}钻石`
-  } else {
-    const item = orderItems()[type]?.[xid]
-    if (!item) return fail('商品不存在')
-    money = item.money
-    subject = item.subject
-    if (type === 4 && !findUser(touid)) return fail('团主不存在')
-  }
-  const o: Order = {
-    out_trade_no: orderNo(),
-    uid,
-    type,
-    xid,
-    touid: type === 4 ? touid : 0,
-    pay_type: payType,
-    agent,
-    dev_type: String(params.dev_type ?? ''),
-    money,
-    subject,
-    rose,
-    prepayid: `wx${randomBytes(12).toString('hex')}`,
-    sign: '',
-    state: 'pending',
-    created: Date.now(),
-  }
-  let data: unknown
-  if (agent === 1) {
-    o.sign = sign(o.out_trade_no)
-    data = { code_url: `https://pay.marivo.local/qr/${o.out_trade_no}`, out_trade_no: o.out_trade_no }
-  } else {
-    data = payType === 'wechat' ? wechatOrder(o) : alipayOrder(o)
-  }
-  orders().set(o.out_trade_no, o)
-  return ok(data, '下单成功')
-})
+op(
+  'NewV1.Buy',
+  ({ uid, params }) => {
+    const { type, xid, touid, agent } = params
+    const payType = params.pay_type
+    let money: string
+    let subject: string
+    let rose = 0
+    if (type === 1) {
+      const pkg = rosePackages().find((p) => p.id === xid)
+      if (!pkg) return fail('套餐不存在')
+      money = pkg.money
+      rose = pkg.rose + (Number(pkg.give_rose) || 0)
+      subject = `${pkg.rose}钻石`
+    } else {
+      const item = orderItems()[type]?.[xid]
+      if (!item) return fail('商品不存在')
+      money = item.money
+      subject = item.subject
+      if (type === 4 && !findUser(touid)) return fail('团主不存在')
+    }
+    const o: Order = {
+      out_trade_no: orderNo(),
+      uid,
+      type,
+      xid,
+      touid: type === 4 ? touid : 0,
+      pay_type: payType,
+      agent,
+      dev_type: params.dev_type,
+      money,
+      subject,
+      rose,
+      prepayid: `wx${randomBytes(12).toString('hex')}`,
+      sign: '',
+      state: 'pending',
+      created: Date.now(),
+    }
+    let data: unknown
+    if (agent === 1) {
+      o.sign = sign(o.out_trade_no)
+      data = { code_url: `https://pay.marivo.local/qr/${o.out_trade_no}`, out_trade_no: o.out_trade_no }
+    } else {
+      data = payType === 'wechat' ? wechatOrder(o) : alipayOrder(o)
+    }
+    orders().set(o.out_trade_no, o)
+    return ok(data, '下单成功')
+  },
+  {
+    params: {
+      type: P.says(P.oneOf([1, 2, 3, 4, 5] as const), '订单类型不正确'),
+      pay_type: P.says(P.oneOf(['wechat', 'alipay'] as const), '请选择支付方式'),
+      xid: P.says(P.int(), '商品不存在'),
+      touid: P.maybe(P.int({ min: 0 }), 0),
+      agent: P.maybe(P.oneOf([0, 1] as const), 0),
+      dev_type: P.opt(P.text({ max: 32 }), ''),
+      request_id: P.requestId(),
+    },
+  },
+)
 
 function findOrder(p: Record<string, any>): Order | undefined {
   if (typeof p.out_trade_no === 'string' && p.out_trade_no) return orders().get(p.out_trade_no)
@@ -153,6 +163,13 @@ function signedOrder(p: Record<string, any>): Order | undefined {
   return o && typeof p.sign === 'string' && safeEqual(p.sign, o.sign) ? o : undefined
 }
 
+/** How the cashier and the provider name an order: its number or its prepay id, and its signature. */
+const ORDER_REF = {
+  out_trade_no: P.opt(P.text({ max: 64 }), ''),
+  prepayid: P.opt(P.text({ max: 64 }), ''),
+  sign: P.opt(P.text({ max: 512 }), ''),
+}
+
 /** The cashier's look-up: what an order costs, for the payment sheet. */
 op(
   'Pay.Order',
@@ -161,7 +178,7 @@ op(
     if (!o) return fail('订单不存在')
     return ok({ out_trade_no: o.out_trade_no, money: o.money, subject: o.subject, state: o.state })
   },
-  { signedIn: false },
+  { signedIn: false, params: ORDER_REF },
 )
 
 /** The provider's notification of a payment's outcome. A paid order is credited once. */
@@ -182,5 +199,5 @@ op(
     }
     return ok({ out_trade_no: o.out_trade_no, state: o.state })
   },
-  { signedIn: false },
+  { signedIn: false, params: { ...ORDER_REF, result: P.opt(P.text({ max: 16 }), '') } },
 )
