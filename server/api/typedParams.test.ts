@@ -144,6 +144,6 @@ describe('wrong types that were once coerced', () => {
   })
 
   it('operations that need no sign-in are marked so, and only those', () => {
-    expect(methods().filter((m) => !opSignedIn(m))).toEqual(['Me.Update', 'NewV1.SendMassage', 'NewV1.TelLogin', 'NewV1.TelReg', 'NewV1.Util', 'Pay.Notify', 'Pay.Order'])
+    expect(methods().filter((m) => !opSignedIn(m))).toEqual(['Me.Update', 'NewV1.SendMassage', 'NewV1.TelLogin', 'NewV1.TelReg', 'NewV1.Util', 'Pay.Notify'])
   })
 })
