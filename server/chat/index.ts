@@ -8,8 +8,8 @@
 import type { FastifyInstance } from 'fastify'
 import { onReset } from '../db'
 import { ChatRelay, RelayError, idText, type Connection } from './relay'
-import { TYPES } from '../../src/services/chat/constants'
-import { parseRecord } from '../../src/util/json'
+import { TYPES } from '../../src/protocol/chat'
+import { parseRecord } from '../../src/protocol/json'
 
 /** The relay of this server process; other parts of the server may use it (addGroupMember). */
 export const chatRelay = new ChatRelay()

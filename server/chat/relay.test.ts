@@ -2,7 +2,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { ChatRelay, type Connection, type Frame } from './relay'
 import { signUserSig } from '../auth'
-import { EVENT, TYPES, ERR } from '../../src/services/chat/constants'
+import { EVENT, TYPES, ERR } from '../../src/protocol/chat'
 
 type Rec = Record<string, any>
 

@@ -3,9 +3,8 @@
 // custom fields, attributes and mutes. A connection is anything with a `send(frame)`.
 import { checkUserSig, userSigExpiry } from '../auth'
 import { findUser } from '../db'
-import { EVENT, TYPES, ERR, GROUP_DISMISSED, kickType } from '../../src/services/chat/constants'
-import { fieldText } from '../../src/util/text'
-import { asRecord as asRec } from '../../src/util/json'
+import { EVENT, TYPES, ERR, GROUP_DISMISSED, kickType, fieldText } from '../../src/protocol/chat'
+import { asRecord as asRec } from '../../src/protocol/json'
 
 type Rec = Record<string, any>
 

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { onReset } from '../db'
 import { serverConfig } from '../api/util'
-import { parseRecord } from '../../src/util/json'
+import { parseRecord } from '../../src/protocol/json'
 import { RtcRooms, type Session } from './rooms'
 
 const PING_MS = 30000

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { RtcRooms, type Session } from './rooms'
 import { signUserSig } from '../auth'
-import type { ServerFrame } from '../../src/services/rtc/protocol'
+import type { ServerFrame } from '../../src/protocol/rtc'
 
 const APP = 1400000001
 

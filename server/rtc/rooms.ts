@@ -6,7 +6,7 @@
 // audience or leave. A newcomer hears of everyone already publishing right after its entry.
 // No sockets here: each connection is a Session with a `send` function.
 import { checkUserSig } from '../auth'
-import { RtcErrorCode, RtcLeaveReason, type ServerFrame, type WireRole } from '../../src/services/rtc/protocol'
+import { RtcErrorCode, RtcLeaveReason, type ServerFrame, type WireRole } from '../../src/protocol/rtc'
 
 export interface Session {
   send: (frame: ServerFrame) => void

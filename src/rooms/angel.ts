@@ -3,7 +3,7 @@
 // shows the clock from the group attribute `angel_time` (the session keeps it).
 import { ajax, NETWORK_ERROR } from '../services/api'
 import { showActionSheet, showLoading, hideLoading, showToast } from '../platform/feedback'
-import { asRecord } from '../util/json'
+import { asRecord } from '../protocol/json'
 import { carPayload, noticePayload, absoluteAddress } from './messages'
 import type { RoomSession } from './session'
 

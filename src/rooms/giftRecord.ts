@@ -2,7 +2,7 @@
 // a record that lacks the gift, the giver's name or a count is dropped (with a log line),
 // and its picture and animation are kept only when they are http(s) addresses (same-origin
 // paths resolved against the origin).
-import { asRecord } from '../util/json'
+import { asRecord } from '../protocol/json'
 import { extensionOf, absoluteAddress } from './messages'
 
 export interface GiftLine {

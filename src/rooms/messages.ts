@@ -1,6 +1,6 @@
 // Room messages: the custom kinds that travel over a room's chat group, how a room page
 // builds them and how it reads the ones that arrive. Pure functions; the session sends.
-import { parseJson, asRecord } from '../util/json'
+import { parseJson, asRecord } from '../protocol/json'
 
 export const KIND = {
   TEXT: 'GROUP_TEXT_MESSAGE',

@@ -5,7 +5,7 @@ import { getChat, TIM } from '../services/chat'
 import { showToast, showLoading, hideLoading, showModal } from '../platform/feedback'
 import { navigateTo, buildUrl } from '../platform/navigation'
 import { useAppStore } from '../store'
-import { asRecord } from '../util/json'
+import { asRecord } from '../protocol/json'
 
 type Rec = Record<string, any>
 

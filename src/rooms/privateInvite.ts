@@ -1,5 +1,5 @@
 // The private date's one-to-one messages: the applicant's card and the owner's invitation.
-import { parseRecord, safeDecode } from '../util/json'
+import { parseRecord, safeDecode } from '../protocol/json'
 
 type Rec = Record<string, any>
 

@@ -1,6 +1,6 @@
 // The seat table `mic` (a group attribute the host writes whole) and the seat view records
 // a room page draws. Pure functions: each returns a new table.
-import { parseJson, asRecord } from '../util/json'
+import { parseJson, asRecord } from '../protocol/json'
 import { sameId } from './messages'
 
 type Rec = Record<string, any>

@@ -34,7 +34,7 @@ import { showToast, showLoading, hideLoading, showModal } from '../platform/feed
 import { navigateBack, getCurrentPages, navigateTo, buildUrl } from '../platform/navigation'
 import { onLoad, onReady, onUnload, onBackPress, usePageEntry } from '../platform/lifecycle'
 import { setKeepScreenOn } from '../platform/device'
-import { parseRecord, asRecord } from '../util/json'
+import { parseRecord, asRecord } from '../protocol/json'
 import {
   readRoomMessage, rowKind, sameId, textPayload, applyPayload, agreePayload, carPayload, giftPayload, absoluteAddress,
   type CustomPayload, type RoomAction,

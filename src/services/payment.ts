@@ -4,7 +4,7 @@
 // only the adapter interface: the shell registers the adapter at start (the local cashier
 // of components/payment, loaded on the first payment), a native build the real WeChat /
 // Alipay SDKs through setPaymentAdapter.
-import { asRecord } from '../util/json'
+import { asRecord } from '../protocol/json'
 
 export type PayType = 'wechat' | 'alipay'
 export type PayProvider = 'wxpay' | 'alipay'

@@ -3,7 +3,7 @@
 // address of a stored file.
 import { ajax, getRandom } from './api'
 import { showToast } from '../platform/feedback'
-import { parseRecord } from '../util/json'
+import { parseRecord } from '../protocol/json'
 
 export const UPLOAD_FAILED = '上传失败，请稍后再试'
 export const UPLOAD_TIMEOUT_MS = 60000

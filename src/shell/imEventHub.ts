@@ -1,6 +1,6 @@
 // The instant-messaging event hub: turns chat events into store lists and page events,
 // and signs the user out when the chat service throws them out.
-import { parseRecord } from '../util/json'
+import { parseRecord } from '../protocol/json'
 import { parseUrl } from '../platform/navigation'
 
 type Rec = Record<string, any>

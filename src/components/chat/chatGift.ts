@@ -2,7 +2,7 @@
 // GIFT message to the receiver and the page events. A second tap while an order is under
 // way is ignored.
 import { ref } from 'vue'
-import { asRecord } from '../../util/json'
+import { asRecord } from '../../protocol/json'
 import { sendErrorText } from './chatSession'
 
 type Rec = Record<string, any>

@@ -3,7 +3,7 @@
 // and ends it when it unloads, so a closed chat never marks its conversation read again.
 import { shallowRef } from 'vue'
 import { on, off, type PageEvent } from '../../platform/events'
-import { asRecord } from '../../util/json'
+import { asRecord } from '../../protocol/json'
 import { isHiddenKind } from './messageKinds'
 
 type Rec = Record<string, any>

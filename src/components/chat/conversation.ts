@@ -1,6 +1,6 @@
 // One conversation as a row of the messages tab and the conversation list page, and the
 // peer card that opens its chat.
-import { asRecord } from '../../util/json'
+import { asRecord } from '../../protocol/json'
 import { getTimeFormat } from './timeLabel'
 import { safeMediaUrl } from './messageKinds'
 

@@ -1,7 +1,7 @@
 // What a chat row shows for a message: its kind read from the message type and the
 // custom payload. Extensions come from other users: they are parsed by the one JSON
 // helper, their shape checked, and addresses kept only when they are safe to load.
-import { parseRecord, asRecord, isHttpUrl } from '../../util/json'
+import { parseRecord, asRecord, isHttpUrl } from '../../protocol/json'
 
 export const HIDDEN_KINDS = ['INVITE_LOVE_TYPE1', 'INVITE_LOVE_TYPE2', 'INVITE_LIVE_TYPE2', 'INVITE_LIVE_TYPE7']
 

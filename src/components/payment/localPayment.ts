@@ -4,7 +4,7 @@
 // (a paid order is credited); cancel reports nothing.
 import { createApp, h } from 'vue'
 import PaymentSheet from './PaymentSheet.vue'
-import { parseRecord } from '../../util/json'
+import { parseRecord } from '../../protocol/json'
 import type { PaymentAdapter, PaymentRequest, PaymentResult } from '../../services/payment'
 
 /** How the local cashier finds an order: the reference and the order's signature. */

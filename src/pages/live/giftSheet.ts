@@ -1,7 +1,7 @@
 // The room gift sheet's logic: the target record, the combo (taps within 500 ms of each
 // other make one order of several units), the two order paths and closing the sheet once.
 import { ref } from 'vue'
-import { decodeQueryRecord, asRecord } from '../../util/json'
+import { decodeQueryRecord, asRecord } from '../../protocol/json'
 import { absoluteAddress } from '../../rooms/messages'
 
 export interface GiftItem {

@@ -2,9 +2,8 @@
 // /ws/chat on the page's origin. Requests carry ids and get their answers by id; events
 // pushed by the relay go to the listeners. While signed in, a dropped connection is
 // opened again and the user signed in again with the same signature.
-import { parseRecord } from '../../util/json'
-import { fieldText as text } from '../../util/text'
-import { EVENT, TYPES, ERR } from './constants'
+import { parseRecord } from '../../protocol/json'
+import { EVENT, TYPES, ERR, fieldText as text } from '../../protocol/chat'
 import type { ChatClient, ChatError, ChatListener, ChatMessage, ChatReply, CreateOptions, CustomPayload, TextPayload, CreateMessageOptions } from './types'
 
 type Rec = Record<string, any>

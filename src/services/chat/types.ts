@@ -1,10 +1,10 @@
 // The instant-messaging client as the app uses it, in the shape of the messaging SDK:
 // TIM.create({SDKAppID}) gives the one ChatClient of the app; every call resolves
 // {code: 0, data} or rejects with {code, message}.
-import { EVENT, TYPES, type ChatEventName } from './constants'
+import { EVENT, TYPES, type ChatEventName } from '../../protocol/chat'
 
-export { EVENT, TYPES, ERR, GROUP_DISMISSED, kickType } from './constants'
-export type { ChatEventName } from './constants'
+export { EVENT, TYPES, ERR, GROUP_DISMISSED, kickType } from '../../protocol/chat'
+export type { ChatEventName } from '../../protocol/chat'
 
 export type ConversationType = 'C2C' | 'GROUP' | '@TIM#SYSTEM'
 

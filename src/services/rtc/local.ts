@@ -2,8 +2,8 @@
 // local server's /ws/rtc (see protocol.ts). Each publisher sends to each member that hears
 // of it one peer connection (publisher offers; audio always, video only while that member
 // has a remote view of it). No STUN/TURN: the peers meet over loopback or the LAN.
-import { parseRecord } from '../../util/json'
-import { RtcErrorCode, RtcLeaveReason, type ClientFrame, type SignalData, type WireRole } from './protocol'
+import { parseRecord } from '../../protocol/json'
+import { RtcErrorCode, RtcLeaveReason, type ClientFrame, type SignalData, type WireRole } from '../../protocol/rtc'
 import { clearRenderer, setRenderer, type Renderer } from './views'
 import {
   TRTCAppScene,

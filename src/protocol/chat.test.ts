@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { fieldText } from './text'
+import { fieldText } from './chat'
 
 const loop: Record<string, unknown> = {}
 loop.self = loop

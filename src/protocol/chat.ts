@@ -1,5 +1,5 @@
-// Event names and type constants of the instant-messaging client. The local relay
-// speaks the same names on the wire, so server and client share this file.
+// What the app's chat client and the local relay both speak: event names, type
+// constants, error codes, and how message and profile fields are kept (always text).
 
 export const EVENT = {
   SDK_READY: 'sdkStateReady',
@@ -106,4 +106,16 @@ const KICK_ALIASES: Record<string, string> = {
 export function kickType(v: unknown): string {
   if (typeof v !== 'string' || v === '') return TYPES.KICKED_OUT_REST_API
   return KICK_ALIASES[v] ?? v
+}
+
+/** A field as text: texts stay, numbers and booleans become text, records become JSON, nothing and unserialisable values become ''. */
+export function fieldText(v: unknown): string {
+  if (v === undefined || v === null) return ''
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v)
+  try {
+    return JSON.stringify(v) ?? ''
+  } catch {
+    return ''
+  }
 }
