@@ -1,5 +1,5 @@
 // Account operations: the update check, SMS code, phone sign-in and registration,
-// visibility and account deletion, and the signed-in user's own record.
+// visibility and account deletion.
 import { op, ok, fail } from './registry'
 import { p as P } from './params'
 import { users, findUser, newUserId, registerTable } from '../db'
@@ -223,44 +223,4 @@ op(
     return fail('参数错误')
   },
   { params: { type: P.says(P.oneOf([1, 2, 3] as const), '参数错误') } },
-)
-
-op(
-  'Me.UserIndex',
-  ({ uid }) => {
-    const u = findUser(uid)
-    if (!u || u.deleted) return fail('用户不存在')
-    return ok({ ...u })
-  },
-  { params: {} },
-)
-
-/** Profile fields a user may change here, as they are read. */
-const EDITABLE = {
-  name: P.opt(P.text({ max: 64 })),
-  avatar: P.opt(P.text({ max: 256 })),
-  marriage: P.maybe(P.int({ min: 0, max: 100000 })),
-  height: P.maybe(P.int({ min: 0, max: 100000 })),
-  income: P.maybe(P.int({ min: 0, max: 100000 })),
-  education: P.maybe(P.int({ min: 0, max: 100000 })),
-  intro: P.opt(P.text({ max: 2000 })),
-}
-const TEXT_LIMIT: Record<string, number> = { name: 20, avatar: 256, intro: 200 }
-
-op(
-  'NewV1.UserEdit',
-  ({ uid, params }) => {
-    const u = findUser(uid)
-    if (!u || u.deleted) return fail('用户不存在')
-    if (params.name !== undefined && !text(params.name, 20).trim()) return fail('请填写您的名字')
-    if (params.avatar !== undefined && params.avatar !== '' && !/^(https?:\/\/|\/media\/|\/static\/)/.test(params.avatar)) return fail('头像地址无效')
-    for (const k of Object.keys(EDITABLE) as Array<keyof typeof EDITABLE>) {
-      const value = params[k]
-      if (value === undefined) continue
-      u[k] = typeof value === 'number' ? value : text(value, TEXT_LIMIT[k]).trim()
-    }
-    if (u.avatar) u.is_upload_avatar = true
-    return ok({ ...u }, '保存成功')
-  },
-  { params: EDITABLE },
 )

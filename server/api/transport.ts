@@ -50,9 +50,18 @@ export const MAX_API_KEYS = 200
 
 /** Parameters that prove something (sign-in, codes, signatures): logged as "***". */
 const SECRET_KEYS = new Set(['token', 'UserSig', 'userSig', 'code', 'sign', 'access_token', 'openid'])
+/** Parameters that are personal data of one operation: never written to any log. */
+const PERSONAL_KEYS: Record<string, string[]> = { 'Me.MeAuth': ['name', 'card'] }
 export function loggable(params: Record<string, unknown>) {
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(params)) out[k] = SECRET_KEYS.has(k) && v !== undefined ? '***' : v
+  return withoutPersonal(out)
+}
+function withoutPersonal(params: Record<string, unknown>) {
+  const keys = PERSONAL_KEYS[String(params.method)]
+  if (!keys) return params
+  const out = { ...params }
+  for (const k of keys) if (out[k] !== undefined) out[k] = '***'
   return out
 }
 
