@@ -6,6 +6,7 @@ import { users, findUser, newUserId, registerTable } from '../db'
 import { issueToken, signUserSig, closeAccount } from '../auth'
 import { sendSmsCode, checkSmsCode, lastSmsCode } from '../sms'
 import { carrierNumber } from '../docs/index'
+import { onAccountDeleted } from '../chat/index'
 import { packages, signPackage, latestVersionBuild } from '../docs/update'
 import type { User } from '../seed/users'
 
@@ -165,7 +166,7 @@ op(
       cid: p.cid,
       opt: 0,
       type: 0,
-      type_expired_at: '',
+      type_expired_at: 0,
       rose: 0,
       wallet: 0,
       level: 1,
@@ -214,6 +215,7 @@ op(
     if (type === 1) {
       u.deleted = true
       closeAccount(uid)
+      onAccountDeleted(uid)
       return ok(null, '注销成功')
     }
     if (type === 2 || type === 3) {

@@ -9,14 +9,13 @@ import { op, ok, fail } from './registry'
 import { onceByRequest } from './requestOnce'
 import { p as P } from './params'
 import { registerTable, findUser } from '../db'
-import { seedRosePackages, seedOrderItems, type RosePackage } from '../seed/gifts'
+import { seedRosePackages, type RosePackage } from '../seed/gifts'
 
 /** The merchant's key: it signs the payment requests the provider checks (per start). */
 const payKey = randomBytes(32)
 const sign = (text: string) => createHmac('sha256', payKey).update(text).digest('hex')
 
 export const rosePackages = registerTable('rosePackages', () => seedRosePackages())
-const orderItems = registerTable('orderItems', () => seedOrderItems())
 
 export type OrderState = 'pending' | 'paid' | 'failed'
 export interface Order {
@@ -38,6 +37,19 @@ export interface Order {
   created: number
 }
 export const orders = registerTable('orders', () => new Map<string, Order>())
+
+/** What an order type sells, added by the area that sells it (server/api/wallet.ts): the
+ * price of an item, or the refusal text (types above 1; currency packages are priced here),
+ * and what a paid order gives, applied once. */
+export interface OrderKind {
+  price?(o: { uid: number; xid: number; touid: number }): { money: string; subject: string } | string
+  apply?(o: Order): void
+}
+const orderKinds = new Map<number, OrderKind>()
+export function registerOrderKind(type: number, kind: OrderKind) {
+  if (orderKinds.has(type)) throw new Error(`order type ${type} registered twice`)
+  orderKinds.set(type, kind)
+}
 
 const WECHAT_APPID = 'wx0marivo0local'
 const WECHAT_PARTNER = '1900000109'
@@ -109,11 +121,10 @@ op(
         rose = pkg.rose + (Number(pkg.give_rose) || 0)
         subject = `${pkg.rose}钻石`
       } else {
-        const item = orderItems()[type]?.[xid]
-        if (!item) return fail('商品不存在')
-        money = item.money
-        subject = item.subject
-        if (type === 4 && !findUser(touid)) return fail('团主不存在')
+        const priced = orderKinds.get(type)?.price?.({ uid, xid, touid }) ?? '商品不存在'
+        if (typeof priced === 'string') return fail(priced)
+        money = priced.money
+        subject = priced.subject
       }
       const o: Order = {
         out_trade_no: orderNo(),
@@ -173,10 +184,11 @@ export function notificationSign(outTradeNo: string, result: string): string {
   return createHmac('sha256', providerSecret).update(`notify:${outTradeNo}:${result}`).digest('hex')
 }
 
-/** Credits a paid order: the currency of a package (type 1). */
+/** Credits a paid order: the currency of a package (type 1), or what its order type gives. */
 function creditPaid(o: Order) {
   const buyer = findUser(o.uid)
   if (buyer && o.type === 1) buyer.rose = (Number(buyer.rose) || 0) + o.rose
+  orderKinds.get(o.type)?.apply?.(o)
 }
 
 /** The provider's notification of a payment's outcome, signed with the provider's secret
