@@ -5,6 +5,7 @@ import { users, findUser, newUserId, registerTable } from '../db'
 import { issueToken, signUserSig, closeAccount } from '../auth'
 import { sendSmsCode, checkSmsCode, lastSmsCode } from '../sms'
 import { carrierNumber } from '../docs/index'
+import { onAccountDeleted } from '../chat/index'
 import { packages, signPackage, latestVersionBuild } from '../docs/update'
 import type { User } from '../seed/users'
 
@@ -178,6 +179,7 @@ op('Me.Logout', ({ uid, params }) => {
   if (type === 1) {
     u.deleted = true
     closeAccount(uid)
+    onAccountDeleted(uid)
     return ok(null, '注销成功')
   }
   if (type === 2 || type === 3) {
