@@ -137,6 +137,9 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', '*.test.ts'],
     setupFiles: ['src/vitest.setup.ts'],
+    // Shared, loaded machines: a test that takes 1-2 s alone may take several times that.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
   },
