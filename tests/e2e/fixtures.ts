@@ -1,6 +1,7 @@
-// Shared browser-test helpers: a fresh server state per test, the control API, and pages
-// that start signed in as a seed user.
+// Shared browser-test helpers: a local server per worker, a fresh server state per test,
+// the control API, and pages that start signed in as a seed user.
 import { test as base, expect, type Page, type APIRequestContext, type BrowserContext } from '@playwright/test'
+import { startLocalServer } from '../../scripts/local-server.mjs'
 
 export interface Session {
   id: number
@@ -74,13 +75,42 @@ export function layer(page: Page, route: string) {
   return page.locator(`.page-layer[data-route="${route}"]`).last()
 }
 
+export interface LocalServer {
+  url: string
+  port: number
+}
+
+type WorkerFixtures = {
+  /** this worker's own local server in test mode, serving the built app */
+  localServer: LocalServer
+}
+
 type Fixtures = {
   control: Control
   /** opens the app signed in as seed user `id` (default 1); optional deep link route */
   signedInPage: (id?: number, route?: string, extra?: Record<string, unknown>) => Promise<{ page: Page; session: Session }>
 }
 
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  // Each worker starts its own server on a free port; E2E_PORT pins the first worker's.
+  localServer: [
+    async ({}, use, workerInfo) => {
+      const pinned = Number(process.env.E2E_PORT) || 0
+      const server = await startLocalServer({
+        port: workerInfo.parallelIndex === 0 ? pinned : 0,
+        env: { MARIVO_TEST: '1', MARIVO_DIST: process.env.MARIVO_DIST || 'dist' },
+      })
+      try {
+        await use({ url: server.url, port: server.port })
+      } finally {
+        await server.stop()
+      }
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  baseURL: async ({ localServer }, use) => {
+    await use(localServer.url)
+  },
   control: async ({ request }, use) => {
     const c = new Control(request)
     await c.reset()
