@@ -3,6 +3,7 @@ import { getCurrentPages, navLog, quitCount, systemBack } from '../platform/navi
 import { platformTabBar } from '../platform/device/tabbar'
 import { on, off, type PageEvent } from '../platform/events'
 import type { AppStore } from '../store'
+import { emitKeyboardHeight, setPlatformOverride, type Platform } from '../platform/device/keyboard'
 
 export function installTestHooks(store: AppStore) {
   const seen: Record<string, PageEvent[]> = {}
@@ -24,5 +25,10 @@ export function installTestHooks(store: AppStore) {
       on(name, fn)
     },
     events: (name: string) => seen[name] ?? [],
+    /** plays the soft keyboard at height h (0 closes it), optionally as another platform */
+    keyboard(h: number, platform?: Platform) {
+      if (platform) setPlatformOverride(platform)
+      emitKeyboardHeight(h)
+    },
   }
 }
