@@ -43,6 +43,10 @@ export class Control {
   sms(tel: string): Promise<{ code: string | null }> {
     return this.get(`sms?tel=${encodeURIComponent(tel)}`)
   }
+  /** merges fields into a user on the server (grade, verification, balance, level) */
+  user(id: number, fields: Record<string, unknown>) {
+    return this.post('user', { id, ...fields })
+  }
   chatSend(from: string, to: string, conversationType: 'C2C' | 'GROUP', payload: unknown) {
     return this.post('chat/send', { from, to, conversationType, payload })
   }
