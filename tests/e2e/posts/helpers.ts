@@ -4,15 +4,27 @@ import { expect, layer, type Control } from '../fixtures'
 
 export const toast = (page: Page) => page.locator('.van-toast:visible').last()
 
-/** Scrolls the page of `route` to its end (its list's load-more). */
-export async function scrollToEnd(page: Page, route: string) {
-  await layer(page, route).locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+/** Scrolls the page of `route` to `top` and waits until the page has seen the scroll. */
+async function scrollTo(page: Page, route: string, where: 'top' | 'end') {
+  await layer(page, route)
+    .locator('.page-scroll')
+    .evaluate(
+      (el, w) =>
+        new Promise<void>((done) => {
+          const target = w === 'top' ? 0 : el.scrollHeight - el.clientHeight
+          if (Math.abs(el.scrollTop - target) < 1) return done()
+          el.addEventListener('scroll', () => requestAnimationFrame(() => done()), { once: true })
+          el.scrollTo(0, target)
+        }),
+      where,
+    )
 }
 
+/** Scrolls the page of `route` to its end (its list's load-more). */
+export const scrollToEnd = (page: Page, route: string) => scrollTo(page, route, 'end')
+
 /** Scrolls back to the top (so that the next arrival at the end counts again). */
-export async function scrollToTop(page: Page, route: string) {
-  await layer(page, route).locator('.page-scroll').evaluate((el) => el.scrollTo(0, 0))
-}
+export const scrollToTop = (page: Page, route: string) => scrollTo(page, route, 'top')
 
 /** The calls of one method so far. */
 export async function calls(control: Control, method: string) {
