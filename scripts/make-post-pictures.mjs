@@ -45,12 +45,12 @@ writeFileSync(join(posts, 'banner_right2.svg'), banner(150, 220, '#ee0979', '#ff
 
 // Activity covers.
 const covers = [
-  ['#ff758c', '#ff7eb3', '新春相亲会'],
-  ['#43cea2', '#185a9d', '户外徒步'],
-  ['#f7971e', '#ffd200', '美食品鉴'],
-  ['#8e2de2', '#4a00e0', '线上连麦'],
-  ['#00c6ff', '#0072ff', '读书沙龙'],
-  ['#f953c6', '#b91d73', '舞会派对'],
+  ['#ff758c', '#ff7eb3', '相亲会'],
+  ['#43cea2', '#185a9d', '户外'],
+  ['#f7971e', '#ffd200', '美食'],
+  ['#8e2de2', '#4a00e0', '线上'],
+  ['#00c6ff', '#0072ff', '读书'],
+  ['#f953c6', '#b91d73', '派对'],
 ]
 covers.forEach(([a, b, t], i) => {
   writeFileSync(join(posts, `activity${i + 1}.svg`), svg(750, 420, grad('g', a, b, false) + `<rect width="750" height="420" fill="url(#g)"/><circle cx="620" cy="90" r="120" fill="#fff" opacity=".12"/><circle cx="120" cy="360" r="160" fill="#fff" opacity=".1"/><text x="375" y="225" font-size="64" font-family="sans-serif" font-weight="bold" fill="#fff" text-anchor="middle">${t}</text>`))
