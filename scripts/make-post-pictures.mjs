@@ -76,7 +76,6 @@ const icons = {
   'icon_video.svg': icon(`<rect x="4" y="12" width="28" height="24" rx="4" fill="none" stroke="#ff0987" stroke-width="3"/><path d="M32 21l12-7v20l-12-7z" fill="none" stroke="#ff0987" stroke-width="3" stroke-linejoin="round"/>`),
   'icon_photo.svg': icon(`<rect x="4" y="8" width="40" height="32" rx="4" fill="none" stroke="#ff0987" stroke-width="3"/><circle cx="16" cy="19" r="4" fill="#ff0987"/><path d="M6 36l12-12 8 8 6-6 10 10" fill="none" stroke="#ff0987" stroke-width="3"/>`),
   'icon_trash.svg': icon(`<circle cx="24" cy="24" r="22" fill="#f44336"/><path d="M15 17h18M21 17v-3h6v3M17 17l1.5 17h11L31 17" fill="none" stroke="#fff" stroke-width="3" stroke-linejoin="round"/>`),
-  'icon_close.svg': icon(`<path d="M12 12l24 24M36 12L12 36" stroke="#333" stroke-width="3.5" stroke-linecap="round"/>`),
   'icon_clear.svg': icon(`<circle cx="24" cy="24" r="20" fill="#ccc"/><path d="M17 17l14 14M31 17L17 31" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/>`),
   'icon_more.svg': icon(`<circle cx="12" cy="24" r="3.5" fill="#bbb"/><circle cx="24" cy="24" r="3.5" fill="#bbb"/><circle cx="36" cy="24" r="3.5" fill="#bbb"/>`),
   'icon_help.svg': icon(`<circle cx="24" cy="24" r="19" fill="none" stroke="#333" stroke-width="3"/><path d="M18 19a6 6 0 1 1 8 5.6c-1.4.6-2 1.6-2 3.4" fill="none" stroke="#333" stroke-width="3" stroke-linecap="round"/><circle cx="24" cy="34" r="2.2" fill="#333"/>`),
