@@ -1,6 +1,7 @@
 // The API's operations, by method name ("NewV1.RoomDetail"). Each server/api/<area>.ts
 // module registers its operations here; POST /api dispatches to them.
 import { checkToken } from '../auth'
+import { findUser } from '../db'
 import { readParams, type ParamShape, type ParamsOf } from './params'
 
 export interface ApiReply {
@@ -65,13 +66,10 @@ export async function dispatch(params: Record<string, any>): Promise<ApiReply> {
   const method = typeof params.method === 'string' ? params.method : ''
   const def = ops.get(method)
   if (!def) return fail(`未知的操作 ${method}`, 404)
-  let uid = 0
-  if (def.signedIn) {
-    if (!checkToken(params.uid, params.token)) return fail('登录已失效，请重新登录', 401)
-    uid = Number(params.uid)
-  } else if (params.uid !== undefined && checkToken(params.uid, params.token)) {
-    uid = Number(params.uid)
-  }
+  // A signed-in caller: a valid token of a user the server knows and who is not deleted.
+  const caller = checkToken(params.uid, params.token) ? findUser(params.uid) : undefined
+  const uid = caller && !caller.deleted ? caller.id : 0
+  if (def.signedIn && !uid) return fail('登录已失效，请重新登录', 401)
   // An operation that declares its parameters sees those only, read and typed.
   let read: Record<string, any> = params
   if (def.params) {
