@@ -41,7 +41,7 @@ op(
     chargeGift(c)
     return ok({ rose: c.giver.rose, gift: giftView(c.gift), num: c.num }, '赠送成功')
   },
-  { params: { ...GIFT_ORDER, num: P.says(P.opt(P.count(), 1), '礼物数量不正确') } },
+  { params: { ...GIFT_ORDER, num: P.says(P.opt(P.count(), 1), '礼物数量不正确') }, once: true },
 )
 
 const articles = registerTable('articles', seedArticles)

@@ -3,6 +3,7 @@
 import { checkToken } from '../auth'
 import { findUser } from '../db'
 import { readParams, type ParamShape, type ParamsOf } from './params'
+import { onceByRequest } from './requestOnce'
 
 export interface ApiReply {
   status: boolean
@@ -25,20 +26,24 @@ interface OpDef {
   signedIn: boolean
   /** the operation's parameters, read before it runs (see ./params) */
   params?: ParamShape
+  /** runs once per request id (see ./requestOnce) */
+  once?: boolean
 }
 
 const ops = new Map<string, OpDef>()
 
 /** Registers an operation. With `params`, the operation receives those parameters only,
  * read and typed; a call whose values do not fit is refused with code 400 before it runs.
- * An operation without parameters declares `params: {}`. */
+ * An operation without parameters declares `params: {}`. `once: true` (with a
+ * `request_id` parameter) is the same as wrapping the body in onceByRequest. */
 export function op<T extends ParamShape = ParamShape>(
   method: string,
   fn: (ctx: { uid: number; params: ParamShape extends T ? Record<string, any> : ParamsOf<T> }) => ApiReply | Promise<ApiReply>,
-  opts: { signedIn?: boolean; params?: T } = {},
+  opts: { signedIn?: boolean; params?: T; once?: boolean } = {},
 ) {
   if (ops.has(method)) throw new Error(`operation ${method} registered twice`)
-  ops.set(method, { fn: fn as Operation, signedIn: opts.signedIn ?? true, params: opts.params })
+  if (opts.once && !opts.params?.request_id) throw new Error(`operation ${method} runs once per request id but reads none`)
+  ops.set(method, { fn: fn as Operation, signedIn: opts.signedIn ?? true, params: opts.params, once: opts.once })
 }
 
 export function hasOp(method: string) {
@@ -78,7 +83,8 @@ export async function dispatch(params: Record<string, any>): Promise<ApiReply> {
     read = r.value
   }
   try {
-    return await def.fn({ uid, params: read })
+    const run = () => def.fn({ uid, params: read })
+    return await (def.once ? onceByRequest(uid, method, String(read.request_id ?? ''), run) : run())
   } catch (e) {
     console.error(`[api] ${method} failed`, e)
     return fail('服务器错误', 500)
