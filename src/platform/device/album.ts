@@ -1,6 +1,12 @@
 // Picture pickers: the album (one or more pictures, optionally compressed) and the camera.
 // The web build uses a file input; a native shell replaces these behind the same calls.
-import type { LocalFile } from '../../services/upload'
+
+/** A local file (a picked picture, a recording): its bytes and the local path (or name)
+ * that gives its extension. */
+export interface LocalFile {
+  file: Blob
+  path: string
+}
 
 export interface ChooseImageOptions {
   count?: number
