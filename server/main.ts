@@ -16,6 +16,8 @@ await app.listen({ port, host })
 // PORT=0 binds a free port: the line names the one bound (test runs read it).
 const bound = (app.server.address() as { port: number } | null)?.port ?? port
 const address = `http://${host === '0.0.0.0' ? 'localhost' : host}:${bound}`
+// addresses the server hands out for other phones (a proxy order's QR code) name the port bound
+process.env.MARIVO_PUBLIC_URL ||= address
 // the warning goes to stderr, the address line stays as test runs read it
 if (testMode) console.warn(testModeWarning(address))
 console.log(`Marivo local server on ${address}${testMode ? ' (test mode)' : ''}`)
