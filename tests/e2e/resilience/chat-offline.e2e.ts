@@ -2,6 +2,7 @@
 // its open chat, what it sends meanwhile shows as sending and goes once, and a connection
 // that goes silent without a reset is noticed and replaced.
 import { test, expect, waitForTop, type Control } from '../fixtures'
+import type { Browser } from '@playwright/test'
 import { openPhone, type Phone } from '../net'
 import { openAs, chatRoute, im, rows } from '../message/helpers'
 
@@ -24,13 +25,19 @@ test.describe('chat on a bad network', () => {
     for (const o of others.splice(0)) await o.close()
   })
 
-  test('a phone offline for a while gets the texts sent meanwhile in its open chat, once each and in order, with the right unread counts', async ({ browser, control, localServer }) => {
-    const a = await openPhone(browser, control, 1, { targetPort: localServer.port, route: chatRoute(CHEN), me: chatter })
+  /** 林小雨 (1) on a phone of her own network and 陈思远 (2), each in the chat with the other. */
+  async function inChat(browser: Browser, control: Control, port: number) {
+    const a = await openPhone(browser, control, 1, { targetPort: port, route: chatRoute(CHEN), me: chatter })
     phones.push(a)
     const b = await openAs(browser, control, 2, { route: chatRoute(LIN) })
     others.push(b.context)
     await waitForTop(a.page, 'pages/message/im')
     await waitForTop(b.page, 'pages/message/im')
+    return { a, b }
+  }
+
+  test('a phone offline for a while gets the texts sent meanwhile in its open chat, once each and in order, with the right unread counts', async ({ browser, control, localServer }) => {
+    const { a, b } = await inChat(browser, control, localServer.port)
     await control.chatSend('2', '1', 'C2C', { text: '之前的一条' })
     await expect(rows(a.page)).toHaveCount(1)
     await expect.poll(() => unreadOf(control, 1, 'C2C2')).toBe(0)
@@ -60,12 +67,7 @@ test.describe('chat on a bad network', () => {
   })
 
   test('a text sent while offline shows at once as sending, then goes once when the phone is back', async ({ browser, control, localServer }) => {
-    const a = await openPhone(browser, control, 1, { targetPort: localServer.port, route: chatRoute(CHEN), me: chatter })
-    phones.push(a)
-    const b = await openAs(browser, control, 2, { route: chatRoute(LIN) })
-    others.push(b.context)
-    await waitForTop(a.page, 'pages/message/im')
-    await waitForTop(b.page, 'pages/message/im')
+    const { a, b } = await inChat(browser, control, localServer.port)
     await expect.poll(async () => (await relayState(control, 1)).online).toBe(true)
 
     a.net.offline()
