@@ -1,7 +1,7 @@
 // What browser tests may look at in test mode: the stack's routes and the store's state.
 import { getCurrentPages, navLog, quitCount, systemBack } from '../platform/navigation'
 import { platformTabBar } from '../platform/device/tabbar'
-import { on, off, type PageEvent } from '../platform/events'
+import { on, off, emit, type PageEvent } from '../platform/events'
 import type { AppStore } from '../store'
 import { keepDeviceRecords, deviceRecords, failNextDevice } from '../platform/device/record'
 
@@ -26,6 +26,8 @@ export function installTestHooks(store: AppStore) {
       on(name, fn)
     },
     events: (name: string) => seen[name] ?? [],
+    /** sends a page event as another page would ("my-page" {type "update"}) */
+    emit: (name: string, payload: PageEvent) => emit(name, payload),
     /** what the device stand-ins did: shares, album saves, phone calls, payments handed to a provider */
     shares: () => deviceRecords('share'),
     saves: () => deviceRecords('save'),
