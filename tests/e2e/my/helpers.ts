@@ -19,10 +19,21 @@ export async function waitForCalls(control: Control, method: string, n: number) 
 /** The open picker sheet. */
 export const picker = (page: Page) => page.locator('.van-popup:visible .van-picker').last()
 
-/** Chooses the entry `text` in column `column` of the open picker. */
+/** Chooses the entry `text` in column `column` of the open picker (as a tap on it; entries
+ * far from the selected one lie outside the column's window, so the tap is dispatched). */
 export async function pickIn(page: Page, column: number, text: string) {
   const col = picker(page).locator('.van-picker-column').nth(column)
-  await col.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).first().click()
+  const item = col.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).first()
+  await item.dispatchEvent('click')
+  await expect(item).toHaveClass(/van-picker-column__item--selected/)
+  // the column has come to rest with the entry in its middle (a confirm during the slide
+  // would take the entry passing by)
+  await expect
+    .poll(async () => {
+      const [c, i] = [await col.boundingBox(), await item.boundingBox()]
+      return c && i ? Math.abs(c.y + c.height / 2 - (i.y + i.height / 2)) < 2 : false
+    })
+    .toBe(true)
 }
 
 export async function confirmPicker(page: Page) {
