@@ -1,5 +1,5 @@
-// Generates the my tab's pictures under public/static/image/: the page background, the
-// completion tip, the privilege and menu pictures, the voice bar and recording pictures and
+// Generates the my tab's pictures under public/static/image/ (the page background is
+// make-post-pictures.mjs's): the completion tip, the privilege and menu pictures, the voice bar and recording pictures and
 // the service's payment QR code. Run: node scripts/make-my-pictures.mjs
 import { writeFileSync } from 'node:fs'
 import { join, dirname } from 'node:path'
@@ -10,14 +10,6 @@ const dir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'stati
 const svg = (body, vb = '0 0 48 48') => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${vb}">${body}</svg>\n`
 const write = (name, text) => writeFileSync(join(dir, name), text)
 
-write(
-  'page_bg.svg',
-  svg(
-    '<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffd6e6"/><stop offset="0.6" stop-color="#ffeef4"/><stop offset="1" stop-color="#f8f8f8"/></linearGradient></defs>' +
-      '<rect width="750" height="560" fill="url(#b)"/><circle cx="640" cy="90" r="150" fill="#fff" opacity="0.35"/><circle cx="90" cy="420" r="110" fill="#fff" opacity="0.25"/>',
-    '0 0 750 560',
-  ),
-)
 write('my_edit_icon.svg', svg('<rect x="6" y="4" width="30" height="38" rx="5" fill="#ff8fb8"/><path d="M12 14h18M12 21h18M12 28h10" stroke="#fff" stroke-width="3" stroke-linecap="round"/><path d="M30 40l3-9 9-9 6 6-9 9z" fill="#ff0987"/>'))
 
 const vip = ['<path d="M8 14h32v22H8z" fill="none" stroke="#f3d7a0" stroke-width="3"/><path d="M8 16l16 11 16-11" fill="none" stroke="#f3d7a0" stroke-width="3"/>', '<path d="M8 10h32v22H20l-8 7v-7H8z" fill="none" stroke="#f3d7a0" stroke-width="3" stroke-linejoin="round"/>', '<path d="M24 40s-14-8-14-19a7 7 0 0 1 14-2 7 7 0 0 1 14 2c0 11-14 19-14 19z" fill="none" stroke="#f3d7a0" stroke-width="3"/>', '<rect x="8" y="12" width="24" height="24" rx="4" fill="none" stroke="#f3d7a0" stroke-width="3"/><path d="M32 20l9-5v18l-9-5z" fill="#f3d7a0"/>']

@@ -3,6 +3,7 @@ import { getCurrentPages, navLog, quitCount, systemBack } from '../platform/navi
 import { platformTabBar } from '../platform/device/tabbar'
 import { on, off, emit, type PageEvent } from '../platform/events'
 import type { AppStore } from '../store'
+import { emitKeyboardHeight, setPlatformOverride, type Platform } from '../platform/device/keyboard'
 import { keepDeviceRecords, deviceRecords, failNextDevice } from '../platform/device/record'
 
 export function installTestHooks(store: AppStore) {
@@ -28,6 +29,11 @@ export function installTestHooks(store: AppStore) {
     events: (name: string) => seen[name] ?? [],
     /** sends a page event as another page would ("my-page" {type "update"}) */
     emit: (name: string, payload: PageEvent) => emit(name, payload),
+    /** plays the soft keyboard at height h (0 closes it), optionally as another platform */
+    keyboard(h: number, platform?: Platform) {
+      if (platform) setPlatformOverride(platform)
+      emitKeyboardHeight(h)
+    },
     /** what the device stand-ins did: shares, album saves, phone calls, payments handed to a provider */
     shares: () => deviceRecords('share'),
     saves: () => deviceRecords('save'),
