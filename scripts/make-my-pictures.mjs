@@ -1,6 +1,7 @@
-// Generates the my tab's pictures under public/static/image/ (the page background is
-// make-post-pictures.mjs's): the completion tip, the privilege and menu pictures, the voice bar and recording pictures and
-// the service's payment QR code. Run: node scripts/make-my-pictures.mjs
+// Generates the my tab's pictures under public/static/image/ (the page background comes from
+// make-post-pictures.mjs): the completion tip, the privilege and menu pictures, the voice
+// bar and recording pictures and the service's payment QR code.
+// Run: node scripts/make-my-pictures.mjs
 import { writeFileSync } from 'node:fs'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
