@@ -27,7 +27,7 @@ vi.mock('../../services/chat', () => ({
 }))
 
 import { feedRoomRecord, openRoom } from './feedRoom'
-import { setPermissionAsker } from '../../rooms/openLive'
+import { setPermissionAsker } from '../../platform/device/permission'
 import { useAppStore } from '../../store'
 
 const entry = (type: string, o: Record<string, unknown> = {}) => ({ type, mrose: 30, wrose: 20, extend_str: '周末相亲', extend_str1: '聊聊天', user: { id: 8, name: '周静怡', avatar: '/a.svg', aid: 100008 }, ...o })
