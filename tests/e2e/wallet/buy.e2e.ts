@@ -88,4 +88,18 @@ test.describe('buying through the local cashier', () => {
     await expect(view.getByTestId('vip-plan')).toHaveCount(3)
     await expect(view.getByTestId('vip-plan').first()).toContainText('30天')
   })
+
+  test('VIP: a reply for a tab the user left is dropped', async ({ signedInPage, control }) => {
+    await control.delay('NewV1.Vip', 1500)
+    const { page } = await signedInPage(2, 'pages/my/vip?index=1')
+    await waitForTop(page, 'pages/my/vip')
+    const view = layer(page, 'pages/my/vip')
+    const slow = page.waitForResponse((r) => r.url().endsWith('/api') && r.request().postData()!.includes('NewV1.Vip'))
+    await view.getByText('人工牵线', { exact: true }).click()
+    await expect(view.getByTestId('vip-plan').first()).toContainText('牵线3次')
+    await slow
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    await expect(view.getByTestId('vip-plan').first()).toContainText('牵线3次')
+    await expect(view.getByTestId('vip-plan')).toHaveCount(3)
+  })
 })
