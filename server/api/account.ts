@@ -7,6 +7,7 @@ import { sendSmsCode, checkSmsCode, lastSmsCode } from '../sms'
 import { carrierNumber } from '../docs/index'
 import { packages, signPackage, latestVersionBuild } from '../docs/update'
 import type { User } from '../seed/users'
+import { endRtcPresence } from '../rtc/index'
 
 /** The review number and its fixed code (settings; no review number by default). */
 const REVIEW_NUMBER = process.env.MARIVO_REVIEW_NUMBER || ''
@@ -178,6 +179,7 @@ op('Me.Logout', ({ uid, params }) => {
   if (type === 1) {
     u.deleted = true
     closeAccount(uid)
+    endRtcPresence(uid)
     return ok(null, '注销成功')
   }
   if (type === 2 || type === 3) {
