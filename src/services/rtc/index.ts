@@ -4,7 +4,7 @@ import type { RtcEngine } from './types'
 
 export * from './types'
 export { registerView, unregisterView } from './views'
-export { RtcErrorCode } from '../../protocol/rtc'
+export { RtcErrorCode, RtcLeaveReason } from '../../protocol/rtc'
 
 const live: RtcEngine[] = []
 
