@@ -94,6 +94,11 @@ describe('rights of a private date', () => {
     expect(roomRights.mayPublish('100010', user)).toBe(publishes)
   })
 
+  it('a member the host seats in the table counts as invited', () => {
+    chatUser(10).do('setGroupAttributes', { groupID: '100010', groupAttributes: { mic: JSON.stringify([{ id: 10 }, { id: 1 }, { id: '' }]) } })
+    expect([roomRights.mayEnter('100010', '1'), roomRights.mayPublish('100010', '1')]).toEqual([true, true])
+  })
+
   it('the invited guest whose seat request was granted enters and publishes; the invitation is used up', async () => {
     const r = await call(2, { method: 'NewV1.StratVideo', roomid: '100010' })
     expect(r.status).toBe(true)

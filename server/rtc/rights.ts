@@ -54,7 +54,8 @@ export const roomRights: RoomRights = {
     const g = memberGroup(roomId, userId)
     if (!g) return false
     if (roomType(roomId, g) !== PRIVATE_DATE) return true
-    return ownerId(roomId, g) === userId || hasSeatGrant(roomId, userId) || hasSeatPass(roomId, userId, g.createTime)
+    // a private date: its host, and the guest the host invited (sent the seat to, or seated)
+    return ownerId(roomId, g) === userId || hasSeatGrant(roomId, userId) || hasSeatPass(roomId, userId, g.createTime) || seatedIn(g.attributes?.mic, userId)
   },
   mayPublish(roomId, userId) {
     const g = memberGroup(roomId, userId)
