@@ -2,6 +2,7 @@
 import { getCurrentPages, navLog, quitCount, systemBack } from '../platform/navigation'
 import { platformTabBar } from '../platform/device/tabbar'
 import { on, off, type PageEvent } from '../platform/events'
+import { getChat } from '../services/chat'
 import type { AppStore } from '../store'
 
 export function installTestHooks(store: AppStore) {
@@ -24,5 +25,9 @@ export function installTestHooks(store: AppStore) {
       on(name, fn)
     },
     events: (name: string) => seen[name] ?? [],
+    /** the app's chat instance, for tests that act as a tampered client of the signed-in user */
+    chat: () => getChat(),
+    /** the RTC engines of the open pages: phase, socket, peer connections, tracks */
+    rtc: () => import('../services/rtc').then((m) => m.debugEngines()),
   }
 }

@@ -26,3 +26,8 @@ export function destroyInstance(engine?: RtcEngine): void {
   if (i >= 0) live.splice(i, 1)
   target.destroy()
 }
+
+/** For tests: the state of every live engine (connections, tracks, timers). */
+export function debugEngines() {
+  return live.map((e) => (e as LocalRtcEngine).debugState())
+}
