@@ -80,7 +80,7 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'framework', test: /node_modules[\\/](@vue|vue|pinia|mitt|valibot)[\\/]/ },
-            { name: 'core', test: (id: string) => /[\\/]src[\\/](platform|store|shell|util|config|services[\\/](api|chat))[\\/]/.test(id) && !/feedback(Toast|Dialog)|pullRefresh|testHooks|chat[\\/]local/.test(id) },
+            { name: 'core', test: (id: string) => /[\\/]src[\\/](platform|store|shell|protocol|config|services[\\/](api|chat))[\\/]/.test(id) && !/feedback(Toast|Dialog)|pullRefresh|testHooks|chat[\\/]local/.test(id) },
           ],
         },
       },

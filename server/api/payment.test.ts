@@ -4,6 +4,7 @@ import { dispatch } from './registry'
 import { issueToken } from '../auth'
 import { resetAll, findUser } from '../db'
 import './payment'
+import './wallet'
 
 const call = (uid: number, method: string, params: Record<string, unknown> = {}) => dispatch({ method, uid, token: issueToken(uid), ...params })
 const buy = (p: Record<string, unknown>) => call(2, 'NewV1.Buy', { type: 1, dev_type: 'android', pay_type: 'wechat', xid: 1, touid: 0, agent: 0, ...p })
@@ -55,9 +56,9 @@ describe('orders and the payment notification', () => {
 
   it.each([
     [2, 1, 0],
-    [3, 2, 0],
+    [3, 13, 0],
     [4, 1, 1],
-    [5, 3, 0],
+    [5, 1, 0],
   ])('order type %i creates an order', async (type, xid, touid) => {
     const r = await buy({ type, xid, touid })
     expect(r.status).toBe(true)

@@ -6,13 +6,12 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { op, ok, fail } from './registry'
 import { registerTable, findUser } from '../db'
-import { seedRosePackages, seedOrderItems, type RosePackage } from '../seed/gifts'
+import { seedRosePackages, type RosePackage } from '../seed/gifts'
 
 const payKey = randomBytes(32)
 const sign = (text: string) => createHmac('sha256', payKey).update(text).digest('hex')
 
 export const rosePackages = registerTable('rosePackages', () => seedRosePackages())
-const orderItems = registerTable('orderItems', () => seedOrderItems())
 
 export type OrderState = 'pending' | 'paid' | 'failed'
 export interface Order {
@@ -34,6 +33,19 @@ export interface Order {
   created: number
 }
 export const orders = registerTable('orders', () => new Map<string, Order>())
+
+/** What an order type sells, added by the area that sells it (server/api/wallet.ts): the
+ * price of an item, or the refusal text (types above 1; currency packages are priced here),
+ * and what a paid order gives, applied once. */
+export interface OrderKind {
+  price?(o: { uid: number; xid: number; touid: number }): { money: string; subject: string } | string
+  apply?(o: Order): void
+}
+const orderKinds = new Map<number, OrderKind>()
+export function registerOrderKind(type: number, kind: OrderKind) {
+  if (orderKinds.has(type)) throw new Error(`order type ${type} registered twice`)
+  orderKinds.set(type, kind)
+}
 
 const WECHAT_APPID = 'wx0marivo0local'
 const WECHAT_PARTNER = '1900000109'
@@ -107,11 +119,10 @@ op('NewV1.Buy', ({ uid, params }) => {
     rose = pkg.rose + (Number(pkg.give_rose) || 0)
     subject = `${pkg.rose}钻石`
   } else {
-    const item = orderItems()[type]?.[xid]
-    if (!item) return fail('商品不存在')
-    money = item.money
-    subject = item.subject
-    if (type === 4 && !findUser(touid)) return fail('团主不存在')
+    const priced = orderKinds.get(type)?.price?.({ uid, xid, touid }) ?? '商品不存在'
+    if (typeof priced === 'string') return fail(priced)
+    money = priced.money
+    subject = priced.subject
   }
   const o: Order = {
     out_trade_no: orderNo(),
@@ -179,6 +190,7 @@ op(
       o.state = 'paid'
       const buyer = findUser(o.uid)
       if (buyer && o.type === 1) buyer.rose = (Number(buyer.rose) || 0) + o.rose
+      orderKinds.get(o.type)?.apply?.(o)
     }
     return ok({ out_trade_no: o.out_trade_no, state: o.state })
   },

@@ -1,4 +1,7 @@
 // Demo users of both sexes, matchmakers and the service accounts.
+import { seedProfile } from './profile'
+import { seedWalletUsers } from './wallet'
+
 export interface User {
   id: number
   aid: number
@@ -15,7 +18,8 @@ export interface User {
   adcode: string
   opt: number
   type: number
-  type_expired_at: string
+  /** end of the VIP membership, Unix seconds (0: none) */
+  type_expired_at: number
   rose: number
   wallet: number
   level: number
@@ -46,7 +50,7 @@ function u(id: number, name: string, sex: number, age: number, city: string, ext
     adcode: '310101',
     opt: 0,
     type: 0,
-    type_expired_at: '',
+    type_expired_at: 0,
     rose: 1000,
     wallet: 0,
     level: 1,
@@ -54,6 +58,7 @@ function u(id: number, name: string, sex: number, age: number, city: string, ext
     is_upload_avatar: true,
     visible: 3,
     deleted: false,
+    ...seedProfile(id, city, sex, age),
     ...extra,
   }
 }
@@ -66,11 +71,12 @@ export function seedUsers(): User[] {
     u(4, '赵月老', 1, 45, '杭州市', { opt: 3, rose: 8000 }),
     u(5, 'Marivo客服', 2, 30, '上海市', { opt: 0 }),
     u(6, '刘晓婷', 2, 24, '杭州市'),
-    u(7, '张浩然', 1, 31, '南京市', { type: 2, type_expired_at: '2099-12-31 00:00:00' }),
+    u(7, '张浩然', 1, 31, '南京市', { type: 2, type_expired_at: 4102358400 }),
     u(8, '周静怡', 2, 28, '苏州市'),
     u(9, '吴俊杰', 1, 33, '上海市'),
     u(10, '郑美琳', 2, 27, '北京市'),
     u(11, '孙志强', 1, 35, '北京市'),
     u(12, '李婉清', 2, 30, '广州市', { is_upload_avatar: false, avatar: '' }),
+    ...seedWalletUsers(u),
   ]
 }

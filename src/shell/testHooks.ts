@@ -4,10 +4,12 @@ import { platformTabBar } from '../platform/device/tabbar'
 import { on, off, type PageEvent } from '../platform/events'
 import { getChat } from '../services/chat'
 import type { AppStore } from '../store'
+import { keepDeviceRecords, deviceRecords, failNextDevice } from '../platform/device/record'
 
 export function installTestHooks(store: AppStore) {
   const seen: Record<string, PageEvent[]> = {}
   const watchers: Record<string, (e: PageEvent) => void> = {}
+  keepDeviceRecords(true)
   ;(window as any).__marivo = {
     pages: () => getCurrentPages().map((p) => ({ route: p.route, query: p.query })),
     navLog: () => [...navLog],
@@ -29,5 +31,12 @@ export function installTestHooks(store: AppStore) {
     chat: () => getChat(),
     /** the RTC engines of the open pages: phase, socket, peer connections, tracks */
     rtc: () => import('../services/rtc').then((m) => m.debugEngines()),
+    /** what the device stand-ins did: shares, album saves, phone calls, payments handed to a provider */
+    shares: () => deviceRecords('share'),
+    saves: () => deviceRecords('save'),
+    calls: () => deviceRecords('call'),
+    payments: () => deviceRecords('payment'),
+    failNextShare: (err?: string) => failNextDevice('share', err),
+    failNextSave: (err?: string) => failNextDevice('save', err),
   }
 }
