@@ -215,7 +215,7 @@ describe('in the room', () => {
     expect(ws.closed).toBe(true)
     await flush()
     expect(log.at(-1)).toEqual(['onExitRoom', 0])
-    expect(e.debugState()).toEqual({ phase: 'idle', socket: false, outbound: 0, inbound: 0, camera: false, microphone: false, timers: false })
+    expect(e.debugState()).toMatchObject({ phase: 'idle', socket: false, outbound: 0, inbound: 0, camera: false, microphone: false, timers: false })
     expect(vi.getTimerCount()).toBe(0)
   })
 
@@ -362,7 +362,7 @@ describe('a lost connection', () => {
       ['onError', { errCode: -3302, errMsg: expect.any(String) }],
       ['onExitRoom', 2],
     ])
-    expect(e.debugState()).toEqual({ phase: 'idle', socket: false, outbound: 0, inbound: 0, camera: false, microphone: false, timers: false })
+    expect(e.debugState()).toMatchObject({ phase: 'idle', socket: false, outbound: 0, inbound: 0, camera: false, microphone: false, timers: false })
     expect(vi.getTimerCount()).toBe(0)
   })
 

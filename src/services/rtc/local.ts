@@ -169,6 +169,8 @@ export class LocalRtcEngine implements RtcEngine {
   private attemptTimer: ReturnType<typeof setTimeout> | null = null
   private giveUpTimer: ReturnType<typeof setTimeout> | null = null
   private retryDelay = RECONNECT_FIRST_MS
+  /** attempts to enter again since the connection was last lost */
+  private attempts = 0
   /** publishers known before the connection was lost, not yet found again */
   private known = new Set<string>()
   /** the re-entry's announcements are still coming (until `synced`) */
@@ -848,6 +850,7 @@ export class LocalRtcEngine implements RtcEngine {
     this.phase = 'reconnecting'
     this.lastMedia = IDLE_MEDIA
     this.retryDelay = RECONNECT_FIRST_MS
+    this.attempts = 0
     this.giveUpTimer = setTimeout(() => this.giveUp(RtcErrorCode.SERVER_DISCONNECTED, 'the room could not be entered again'), RECONNECT_WINDOW_MS)
     this.emit('onConnectionLost', undefined)
     this.scheduleAttempt()
@@ -861,6 +864,7 @@ export class LocalRtcEngine implements RtcEngine {
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null
       if (this.phase !== 'reconnecting') return
+      this.attempts++
       if (!this.openSocket()) return this.scheduleAttempt()
       // an attempt whose socket neither opens nor closes is given up for the next one
       this.attemptTimer = setTimeout(() => {
@@ -1053,6 +1057,8 @@ export class LocalRtcEngine implements RtcEngine {
       camera: !!this.camTrack,
       microphone: !!this.micTrack,
       timers: !!(this.qualityTimer || this.volumeTimer || this.enterTimer || this.heartbeat || this.retryTimer || this.attemptTimer || this.giveUpTimer),
+      /** attempts to enter again since the connection was last lost */
+      attempts: this.attempts,
     }
   }
 }

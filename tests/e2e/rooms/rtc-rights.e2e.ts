@@ -1,7 +1,7 @@
 // Who gets into a room's audio and video, who publishes in it, and what a viewer who leaves
 // takes with it: real room pages, several phones, and a forged client for the attacks.
 import { test, expect, layer, waitForTop, type Page } from '../fixtures'
-import { hostOpensRoom, enterFromLobby, seesVideo, ROOM5 } from './helpers'
+import { hostOpensRoom, enterFromLobby, seesVideo, groupState, ROOM5 } from './helpers'
 
 type Engine = { phase: string; socket: boolean; outbound: number; inbound: number; camera: boolean }
 const engines = (page: Page): Promise<Engine[]> => page.evaluate(() => (window as any).__marivo.rtc())
@@ -37,6 +37,14 @@ async function forgedClient(page: Page, session: { id: number; UserSig: string }
   )
 }
 
+/** The seat request of the page's signed-in user, straight to the server. */
+const askSeat = (page: Page) =>
+  page.evaluate(async () => {
+    const me = JSON.parse(localStorage.getItem('myInfo') || '{}')
+    const body = { method: 'NewV1.StratVideo', uid: me.id, token: me.token, roomid: '100004' }
+    return (await fetch('/api', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
+  })
+
 test('viewers who leave a room leave the host\'s sending connections with them', async ({ signedInPage, control }) => {
   const { page: host } = await signedInPage(4, 'pages/dating/add')
   await hostOpensRoom(host)
@@ -64,6 +72,37 @@ test('viewers who leave a room leave the host\'s sending connections with them',
   await seesVideo(viewers[3], `.page-layer[data-route="${ROOM5}"] .seat[data-seat="0"] video`)
 })
 
+test('a member\'s forged seat table changes no seat on any page and gets no seat from the server', async ({ signedInPage, control }) => {
+  const { page: host } = await signedInPage(4, 'pages/dating/add')
+  await hostOpensRoom(host)
+  const { page: intruder } = await signedInPage(2, 'pages/dating/dating')
+  await enterFromLobby(intruder, '100004')
+  const { page: watcher } = await signedInPage(1, 'pages/dating/dating')
+  await enterFromLobby(watcher, '100004')
+  await seesVideo(watcher, `.page-layer[data-route="${ROOM5}"] .seat[data-seat="0"] video`)
+  const before = (await groupState(control, '100004'))!.attributes.mic
+
+  // the intruder's own chat client writes it onto seat 1
+  const forged = JSON.stringify([{ id: 4, name: '赵', avatar: '' }, { id: 2, name: '陈思远', avatar: '' }, ...Array(5).fill({ id: '', name: '', avatar: '' })])
+  const write = await intruder.evaluate(
+    (mic) =>
+      (window as any).__marivo
+        .chat()
+        .setGroupAttributes({ groupID: '100004', groupAttributes: { mic } })
+        .then(() => ({ ok: true }), (e: { code?: number }) => ({ ok: false, code: e?.code })),
+    forged,
+  )
+  expect(write).toMatchObject({ ok: false })
+  expect((await groupState(control, '100004'))!.attributes.mic).toBe(before)
+  expect(await askSeat(intruder)).toMatchObject({ status: false, msg: '主播未同意上麦' })
+  // nothing is published and no page shows the intruder on a seat
+  expect((await rtcState(control, '100004')).publishers.map((p) => p.userId)).toEqual(['4'])
+  for (const p of [host, watcher, intruder]) {
+    for (const n of [1, 2, 3, 4]) await expect(layer(p, ROOM5).locator(`.luo[data-seat="${n}"]`)).toHaveAttribute('data-occupied', '0')
+  }
+  await expect(layer(intruder, ROOM5).locator('.own-video')).toHaveCount(0)
+})
+
 test('an audience member who forges the anchor role and media publishes to no one and gets no seat from the server', async ({ signedInPage, control }) => {
   const { page: host } = await signedInPage(4, 'pages/dating/add')
   await hostOpensRoom(host)
@@ -73,12 +112,7 @@ test('an audience member who forges the anchor role and media publishes to no on
   await enterFromLobby(watcher, '100004')
   await seesVideo(watcher, `.page-layer[data-route="${ROOM5}"] .seat[data-seat="0"] video`)
   // the seat request finds no seat granted by the host
-  const strat = await intruder.evaluate(async () => {
-    const me = JSON.parse(localStorage.getItem('myInfo') || '{}')
-    const r = await fetch('/api', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ method: 'NewV1.StratVideo', uid: me.id, token: me.token, roomid: '100004' }) })
-    return r.json()
-  })
-  expect(strat).toMatchObject({ status: false, msg: '主播未同意上麦' })
+  expect(await askSeat(intruder)).toMatchObject({ status: false, msg: '主播未同意上麦' })
 
   // a forged client asks for the anchor role and sends media: refused, announced to no one
   const frames = await forgedClient(intruder, intruderSession, '100004', [

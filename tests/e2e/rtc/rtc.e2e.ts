@@ -170,7 +170,7 @@ test('a publisher is announced and its camera reaches a member who watches it', 
   for (const p of [publisher, watcher]) await p.evaluate(() => (window as any).rtc.engine.exitRoom())
   for (const p of [publisher, watcher]) {
     await expect.poll(() => events(p, 'onExitRoom')).toEqual([{ event: 'onExitRoom', arg: 0 }])
-    expect(await debug(p)).toEqual({ phase: 'idle', socket: false, outbound: 0, inbound: 0, camera: false, microphone: false, timers: false })
+    expect(await debug(p)).toMatchObject({ phase: 'idle', socket: false, outbound: 0, inbound: 0, camera: false, microphone: false, timers: false })
     expect(await p.evaluate(() => document.querySelectorAll('video').length)).toBe(0)
   }
   await expect.poll(async () => (await (await request.get(`/__test/rtc/state?roomId=${ROOM}`)).json()).members).toEqual([])
