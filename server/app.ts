@@ -43,7 +43,7 @@ export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstanc
   registerApi(app, testMode)
 
   // Subsystems with routes of their own.
-  for (const sub of ['chat', 'rtc', 'storage', 'docs']) {
+  for (const sub of ['chat', 'rtc', 'storage', 'docs', 'pay']) {
     const idx = join(here, sub, 'index.ts')
     if (existsSync(idx)) {
       const m = (await import(pathToFileURL(idx).href)) as ServerModule

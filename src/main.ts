@@ -7,6 +7,7 @@ import { useAppStore, PERSISTED_KEYS } from './store'
 import { installApi } from './services/api'
 import { reLaunch, setQuitHandler } from './platform/navigation'
 import { startServices } from './shell/startup'
+import { registerLocalAdapters } from './shell/adapters'
 import { preloadFeedback } from './platform/feedback'
 import { captureDeepLink, isTestMode } from './shell/deepLink'
 import { hydrateNativeStorage, installNativeBack, isNative } from './platform/native'
@@ -19,6 +20,7 @@ if (isNative()) await hydrateNativeStorage(PERSISTED_KEYS)
 const pinia = createPinia()
 const store = useAppStore(pinia)
 installApi(store)
+registerLocalAdapters()
 captureDeepLink()
 // Development and test builds only: the room launcher's route.
 if (import.meta.env.DEV || isTestMode()) void import('./dev/devRoutes')

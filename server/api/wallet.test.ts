@@ -34,13 +34,16 @@ describe('POST /__test/user', () => {
 import { dispatch } from './registry'
 import { issueToken } from '../auth'
 import { resetAll } from '../db'
-import './payment'
+import { requestedOrder, notificationSign } from './payment'
 import './wallet'
 
 const call = (uid: number, method: string, params: Record<string, unknown> = {}) => dispatch({ method, uid, token: issueToken(uid), ...params })
 const buy = (uid: number, p: Record<string, unknown>) => call(uid, 'NewV1.Buy', { dev_type: 'android', pay_type: 'wechat', touid: 0, agent: 0, ...p })
 /** The provider's word that the order of a WeChat "NewV1.Buy" reply was paid. */
-const paid = (d: any) => dispatch({ method: 'Pay.Notify', prepayid: d.prepayid, sign: d.sign, result: 'success' })
+const paid = (d: any) => {
+  const no = requestedOrder({ prepayid: d.prepayid, sign: d.sign })?.out_trade_no ?? ''
+  return dispatch({ method: 'Pay.Notify', out_trade_no: no, sign: notificationSign(no, 'success'), result: 'success' })
+}
 /** Every bill of a list, all pages. */
 async function allBills(uid: number, type: number) {
   const out: any[] = []

@@ -200,15 +200,23 @@ registerOrderKind(5, {
 
 // ---- catalogues -----------------------------------------------------------------------
 
-op('NewV1.Vip', ({ uid }) => {
-  const u = findUser(uid)
-  return ok({ list: vipPlans().map((v) => ({ ...v })), info: { type: u?.type ?? 0, type_expired_at: u?.type_expired_at ?? 0 } })
-})
+op(
+  'NewV1.Vip',
+  ({ uid }) => {
+    const u = findUser(uid)
+    return ok({ list: vipPlans().map((v) => ({ ...v })), info: { type: u?.type ?? 0, type_expired_at: u?.type_expired_at ?? 0 } })
+  },
+  { params: {} },
+)
 
-op('Title.TitleHome', ({ uid }) => {
-  const u = findUser(uid)
-  return ok({ list: titlePlans().map((t) => ({ ...t })), info: { title: Number(u?.title) || 0, nobility: u?.nobility ?? '' } })
-})
+op(
+  'Title.TitleHome',
+  ({ uid }) => {
+    const u = findUser(uid)
+    return ok({ list: titlePlans().map((t) => ({ ...t })), info: { title: Number(u?.title) || 0, nobility: u?.nobility ?? '' } })
+  },
+  { params: {} },
+)
 
 op(
   'Me.RoleDetail',
@@ -224,29 +232,37 @@ op(
 /** Experience needed to reach a level. */
 export const experienceFor = (level: number) => Math.max(0, level) * 100
 
-op('Me.LevelHome', ({ uid }) => {
-  const u = findUser(uid)
-  if (!u) return fail('用户不存在')
-  const level = Math.max(0, Number(u.level) || 0)
-  const integral = typeof u.integral === 'number' ? u.integral : experienceFor(level) + 50
-  const t = seedLevelTables()
-  const firstMin = (rows: Array<{ min: number }>) => rows[0]?.min ?? 0
-  return ok({
-    Integral: integral,
-    next_integral: experienceFor(level + 1),
-    hundred_difference: experienceFor(100) - integral,
-    medal_difference: experienceFor(firstMin(t.level_medal)) - integral,
-    room_difference: experienceFor(firstMin(t.level_room)) - integral,
-    ...t,
-  })
-})
+op(
+  'Me.LevelHome',
+  ({ uid }) => {
+    const u = findUser(uid)
+    if (!u) return fail('用户不存在')
+    const level = Math.max(0, Number(u.level) || 0)
+    const integral = typeof u.integral === 'number' ? u.integral : experienceFor(level) + 50
+    const t = seedLevelTables()
+    const firstMin = (rows: Array<{ min: number }>) => rows[0]?.min ?? 0
+    return ok({
+      Integral: integral,
+      next_integral: experienceFor(level + 1),
+      hundred_difference: experienceFor(100) - integral,
+      medal_difference: experienceFor(firstMin(t.level_medal)) - integral,
+      room_difference: experienceFor(firstMin(t.level_room)) - integral,
+      ...t,
+    })
+  },
+  { params: {} },
+)
 
 // ---- the earnings wallet ---------------------------------------------------------------
 
-op('Me.WalletHome', ({ uid }) => {
-  const u = findUser(uid)
-  return u ? ok(summary(u)) : fail('用户不存在')
-})
+op(
+  'Me.WalletHome',
+  ({ uid }) => {
+    const u = findUser(uid)
+    return u ? ok(summary(u)) : fail('用户不存在')
+  },
+  { params: {} },
+)
 
 op(
   'Me.WalletLog',
@@ -278,12 +294,16 @@ op(
   { params: { request_id: p.requestId() } },
 )
 
-op('Me.CashoutHome', ({ uid }) => {
-  const u = findUser(uid)
-  if (!u) return fail('用户不存在')
-  const s = summary(u)
-  return ok({ cashout: s.cashout, wallet: s.wallet, cashout_service: CASHOUT_SERVICE })
-})
+op(
+  'Me.CashoutHome',
+  ({ uid }) => {
+    const u = findUser(uid)
+    if (!u) return fail('用户不存在')
+    const s = summary(u)
+    return ok({ cashout: s.cashout, wallet: s.wallet, cashout_service: CASHOUT_SERVICE })
+  },
+  { params: {} },
+)
 
 /** A withdrawal amount as typed: positive, at most two decimals. */
 const AMOUNT = /^(0|[1-9]\d{0,9})(\.\d{1,2})?$/
