@@ -4,6 +4,7 @@ import { platformTabBar } from '../platform/device/tabbar'
 import { on, off, type PageEvent } from '../platform/events'
 import { getChat } from '../services/chat'
 import type { AppStore } from '../store'
+import { emitKeyboardHeight, setPlatformOverride, type Platform } from '../platform/device/keyboard'
 import { keepDeviceRecords, deviceRecords, failNextDevice } from '../platform/device/record'
 
 export function installTestHooks(store: AppStore) {
@@ -31,6 +32,11 @@ export function installTestHooks(store: AppStore) {
     chat: () => getChat(),
     /** the RTC engines of the open pages: phase, socket, peer connections, tracks */
     rtc: () => import('../services/rtc').then((m) => m.debugEngines()),
+    /** plays the soft keyboard at height h (0 closes it), optionally as another platform */
+    keyboard(h: number, platform?: Platform) {
+      if (platform) setPlatformOverride(platform)
+      emitKeyboardHeight(h)
+    },
     /** what the device stand-ins did: shares, album saves, phone calls, payments handed to a provider */
     shares: () => deviceRecords('share'),
     saves: () => deviceRecords('save'),
