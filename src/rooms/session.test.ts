@@ -341,6 +341,24 @@ describe('a room that drops out', () => {
     expect(log).toContain('back 1')
   })
 
+  it('a host who stops publishing and is not back within 30 s has ended the room; one back in time has not', async () => {
+    await open('audience')
+    handlers.onRemoteUserEnterRoom('4')
+    handlers.onRemoteUserLeaveRoom({ userId: '4', reason: 0 })
+    await vi.advanceTimersByTimeAsync(29_000)
+    handlers.onRemoteUserEnterRoom('4')
+    await vi.advanceTimersByTimeAsync(60_000)
+    // a guest leaving is no reason
+    handlers.onRemoteUserLeaveRoom({ userId: '7', reason: 0 })
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(log.filter((l) => l.startsWith('toast'))).toEqual([])
+    handlers.onRemoteUserLeaveRoom({ userId: '4', reason: 0 })
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(log.filter((l) => l.startsWith('toast'))).toEqual(['toast 主播已下播'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(log.filter((l) => l.startsWith('back'))).toEqual(['back 1'])
+  })
+
   it('the exit that follows its own leaving says nothing more', async () => {
     const { room } = await open('audience')
     room.exitRoom()

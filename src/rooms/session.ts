@@ -479,6 +479,7 @@ export function useRoomSession(o: RoomSessionOptions) {
   function onRemoteUserEnterRoom(userId: string) {
     if (closed) return
     const id = String(userId)
+    if (sameId(id, hostId())) hostBack()
     const e = remoteEntry(id)
     if (e) Object.assign(e, { isUserAudioAvailable: false, isUserVideoAvailable: false })
     else state.remoteUserIdList.push({ userId: id, isUserAudioAvailable: false, isUserVideoAvailable: false })
@@ -493,6 +494,7 @@ export function useRoomSession(o: RoomSessionOptions) {
   function onRemoteUserLeaveRoom(e: { userId: string }) {
     if (closed) return
     const id = String(e?.userId ?? '')
+    if (!isHost() && sameId(id, hostId())) hostAway()
     state.remoteUserIdList = state.remoteUserIdList.filter((u) => u.userId !== id)
     trtc?.stopRemoteView(id, TRTCVideoStreamType.TRTCVideoStreamTypeBig)
     state.mic_video_list = state.mic_video_list.map((s) => (sameId(s.id, id) ? emptySeat() : s))
@@ -839,6 +841,23 @@ export function useRoomSession(o: RoomSessionOptions) {
       if (Date.now() - rejoinFailingSince >= ROOM_BACK_MS) return roomGone()
       later(() => void rejoinGroup(), REJOIN_RETRY_MS)
     }
+  }
+
+  // The host stopped publishing without dismissing the room (its phone lost the network, or
+  // is gone): a host not back within ROOM_BACK_MS has ended the room.
+  let hostAwayTimer: ReturnType<typeof setTimeout> | null = null
+  function hostAway() {
+    if (hostAwayTimer || state.leaving) return
+    hostAwayTimer = later(() => {
+      hostAwayTimer = null
+      roomGone()
+    }, ROOM_BACK_MS)
+  }
+  function hostBack() {
+    if (!hostAwayTimer) return
+    clearTimeout(hostAwayTimer)
+    timers.delete(hostAwayTimer)
+    hostAwayTimer = null
   }
 
   /** The room did not come back: left like a room that ended, in its words. */

@@ -3,6 +3,7 @@ import { getCurrentPages, navLog, quitCount, systemBack } from '../platform/navi
 import { platformTabBar } from '../platform/device/tabbar'
 import { on, off, type PageEvent } from '../platform/events'
 import { getChat } from '../services/chat'
+import { debugEngines } from '../services/rtc/live'
 import type { AppStore } from '../store'
 import { emitKeyboardHeight, setPlatformOverride, type Platform } from '../platform/device/keyboard'
 import { keepDeviceRecords, deviceRecords, failNextDevice } from '../platform/device/record'
@@ -31,7 +32,7 @@ export function installTestHooks(store: AppStore) {
     /** the app's chat instance, for tests that act as a tampered client of the signed-in user */
     chat: () => getChat(),
     /** the RTC engines of the open pages: phase, socket, peer connections, tracks */
-    rtc: () => import('../services/rtc').then((m) => m.debugEngines()),
+    rtc: () => debugEngines(),
     /** plays the soft keyboard at height h (0 closes it), optionally as another platform */
     keyboard(h: number, platform?: Platform) {
       if (platform) setPlatformOverride(platform)
