@@ -22,10 +22,6 @@ export function endRtcPresence(userId: string | number) {
 
 export { grantSeatPass } from './passes'
 
-// For tests: a connection whose packets vanish (nothing is sent or read, nothing closes).
-const stalled = new WeakSet<Session>()
-const sockets = new WeakMap<Session, { terminate(): void }>()
-
 export function register(app: FastifyInstance, opts: { testMode: boolean }) {
   const recheck = setInterval(() => {
     try {
@@ -40,17 +36,15 @@ export function register(app: FastifyInstance, opts: { testMode: boolean }) {
   app.get('/ws/rtc', { websocket: true }, (socket) => {
     const session: Session = {
       send: (frame) => {
-        if (!stalled.has(session) && socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame))
+        if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame))
       },
       close: () => socket.close(),
     }
-    sockets.set(session, socket)
     rtcRooms.connect(session)
     // A phone whose packets vanish is dropped once it has been silent for HEARTBEAT_DEAD_MS:
     // the app pings every HEARTBEAT_MS, and a protocol ping goes out as well.
     let heard = Date.now()
     socket.on('message', (raw: Buffer | ArrayBuffer | Buffer[], isBinary: boolean) => {
-      if (stalled.has(session)) return
       heard = Date.now()
       const frame = isBinary ? null : parseRecord(raw.toString(), 'rtc')
       if (!frame) {
@@ -63,9 +57,7 @@ export function register(app: FastifyInstance, opts: { testMode: boolean }) {
         console.warn('[rtc] frame failed:', (e as Error).message)
       }
     })
-    socket.on('pong', () => {
-      if (!stalled.has(session)) heard = Date.now()
-    })
+    socket.on('pong', () => (heard = Date.now()))
     const ping = setInterval(() => {
       if (Date.now() - heard > HEARTBEAT_DEAD_MS) return socket.terminate()
       try {
@@ -86,18 +78,6 @@ export function register(app: FastifyInstance, opts: { testMode: boolean }) {
     app.get('/__test/rtc/state', async (req) => {
       const roomId = String((req.query as Record<string, unknown>).roomId ?? '')
       return rtcRooms.state(roomId)
-    })
-    // {userId, how: "stall" | "drop"}: that user's connections go silent, or are reset
-    app.post('/__test/rtc/connection', async (req, reply) => {
-      const b = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<string, unknown>
-      const userId = typeof b.userId === 'string' || typeof b.userId === 'number' ? String(b.userId) : ''
-      if (!userId || (b.how !== 'stall' && b.how !== 'drop')) return reply.code(400).send({ ok: false, error: 'userId and how ("stall" or "drop") are required' })
-      const found = rtcRooms.sessionsOf(userId)
-      for (const s of found) {
-        if (b.how === 'stall') stalled.add(s)
-        else sockets.get(s)?.terminate()
-      }
-      return { ok: true, connections: found.length }
     })
   }
 }

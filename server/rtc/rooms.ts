@@ -218,11 +218,6 @@ export class RtcRooms {
     if (room.size === 0) this.rooms.delete(roomId)
   }
 
-  /** The connections of a user that are in a room. */
-  sessionsOf(userId: string): Session[] {
-    return [...this.sessions].filter((s) => s.userId === userId)
-  }
-
   /** Ends every connection of a user (an account that was deleted): the others see it leave. */
   removeUser(userId: string) {
     for (const s of [...this.sessions]) {
