@@ -2,7 +2,7 @@
 // go silent, or lose the server; the room's video comes back by itself, or the room is left
 // in words. Every wait is for a state of the pages or the server.
 import { test, expect, waitForTop, type Page, type Control } from '../fixtures'
-import { openPhone, type Phone } from '../net'
+import { openPhone, startOwnServer, type Phone, type OwnServer } from '../net'
 import { hostOpensRoom, enterFromLobby, seesVideo, groupState, ROOM5 } from '../rooms/helpers'
 
 type Engine = { phase: string; socket: boolean; outbound: number; inbound: number; camera: boolean; attempts: number }
@@ -19,8 +19,11 @@ async function triedAgain(p: Phone, n = 3) {
 
 test.describe('a live room on a bad network', () => {
   const phones: Phone[] = []
+  let own: OwnServer | null = null
   test.afterEach(async () => {
     for (const p of phones.splice(0)) await p.close()
+    await own?.dispose()
+    own = null
   })
 
   /** Host 4 opens its manual matchmaking room, viewer 1 watches it; both behind forwarders. */
@@ -99,5 +102,19 @@ test.describe('a live room on a bad network', () => {
     await expect.poll(async () => (await rtcState(control)).publishers, { timeout: 30_000 }).toEqual([])
     await expect(viewer.page.getByText('主播已下播')).toBeVisible({ timeout: 45_000 })
     await waitForTop(viewer.page, 'pages/dating/dating')
+  })
+
+  test('after a server restart the host writes its seat table again and the viewer gets the video back', async ({ browser }) => {
+    own = await startOwnServer()
+    const server = own
+    const { host, viewer } = await liveRoom(browser, server.control, server.port)
+    const mic = (await groupState(server.control, '100004'))!.attributes.mic
+
+    await server.restart()
+    for (const p of [host, viewer]) p.net.targetPort = server.port
+    await expect.poll(async () => (await groupState(server.control, '100004'))?.attributes.mic, { timeout: 30_000 }).toBe(mic)
+    await seesVideo(viewer.page, HOST_VIDEO)
+    expect((await rtcState(server.control)).publishers.map((p) => p.userId)).toEqual(['4'])
+    for (const p of [host, viewer]) expect((await engine(p.page))?.phase).toBe('entered')
   })
 })
