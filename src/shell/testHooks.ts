@@ -18,6 +18,8 @@ export function installTestHooks(store: AppStore) {
     quitCount: () => quitCount,
     systemBack,
     state: (k: string) => JSON.parse(JSON.stringify((store.$state as unknown as Record<string, unknown>)[k] ?? null)),
+    /** runs a store mutation, as the page that owns the key would (the view switch's role) */
+    commit: (name: string, payload?: unknown) => store.commit(name, payload),
     tabBadges: () => ({ ...platformTabBar.badges }),
     /** records the page events of one name from now on */
     watchEvent(name: string) {
