@@ -6,7 +6,7 @@ import { op, ok, fail } from './registry'
 import { p } from './params'
 import { registerTable, findUser } from '../db'
 import { getFile, MEDIA_PREFIX } from '../storage/index'
-import { dateText } from './posts'
+import { dateText, dayText } from './posts'
 import { seedActivities } from '../seed/activities'
 
 export const ACTIVITY_PAGE_SIZE = 10
@@ -42,12 +42,6 @@ export interface Activity {
   is_top: number
   created_at: number
   joins: Map<number, SignUp>
-}
-
-const two = (n: number) => String(n).padStart(2, '0')
-const dayText = (ms: number) => {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 }
 
 function build(): Map<number, Activity> {

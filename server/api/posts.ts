@@ -55,10 +55,15 @@ export interface Topic {
 }
 
 const two = (n: number) => String(n).padStart(2, '0')
+/** "YYYY-MM-DD" in the server's local time. */
+export function dayText(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}
 /** "YYYY-MM-DD hh:mm:ss" in the server's local time. */
 export function dateText(ms: number): string {
   const d = new Date(ms)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  return `${dayText(ms)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 
 // The seeded clip and its picture at 1 s live in object storage like an upload.
