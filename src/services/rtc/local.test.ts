@@ -289,6 +289,14 @@ async function publishing() {
 
 const sentOf = (ws: FakeSocket, type: string) => ws.sent.filter((f) => f.type === type)
 
+/** Lets `ms` pass with the server answering every heartbeat. */
+async function answering(ws: FakeSocket, ms: number) {
+  for (let left = ms; left > 0; left -= HEARTBEAT_MS) {
+    await vi.advanceTimersByTimeAsync(Math.min(HEARTBEAT_MS, left))
+    ws.frame({ type: 'pong' })
+  }
+}
+
 describe('a lost connection', () => {
   it('enters again with the same role, publishes again, and finds the publishers again without announcing them twice', async () => {
     const { e, ws, log } = await publishing()
@@ -320,7 +328,7 @@ describe('a lost connection', () => {
       ['onRemoteUserEnterRoom', '5'],
     ])
     // a known publisher not back yet is waited for a while; one that never comes has left
-    await vi.advanceTimersByTimeAsync(RESYNC_GRACE_MS)
+    await answering(back, RESYNC_GRACE_MS)
     expect(log.slice(3)).toEqual([['onRemoteUserLeaveRoom', { userId: '4', reason: 0 }]])
     // the one still watched is asked for its video again
     expect(sentOf(back, 'signal').map((f) => [f.to, f.data.kind, f.data.video])).toEqual([
@@ -340,9 +348,9 @@ describe('a lost connection', () => {
     back.open()
     back.frame({ type: 'entered' })
     back.frame({ type: 'synced' })
-    await vi.advanceTimersByTimeAsync(RESYNC_GRACE_MS - 1)
+    await answering(back, RESYNC_GRACE_MS - 1)
     back.frame({ type: 'remoteEnter', userId: '3' })
-    await vi.advanceTimersByTimeAsync(RESYNC_GRACE_MS)
+    await answering(back, RESYNC_GRACE_MS)
     expect(log).toEqual([
       ['onConnectionLost', undefined],
       ['onConnectionRecovery', undefined],
