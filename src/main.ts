@@ -7,6 +7,7 @@ import { useAppStore, PERSISTED_KEYS } from './store'
 import { installApi } from './services/api'
 import { reLaunch, setQuitHandler, installRoutes, loadedPages } from './platform/navigation'
 import { registerLocalAdapters } from './shell/adapters'
+import { installSessionEnd } from './shell/session'
 import { preloadFeedback } from './platform/feedback'
 import { captureDeepLink, isTestMode, loadDevRoutes } from './shell/deepLink'
 import { hydrateNativeStorage, installNativeBack, isNative, afterFirstScreen, whenIdle } from './platform/native'
@@ -21,6 +22,7 @@ const pinia = createPinia()
 const store = useAppStore(pinia)
 installApi(store)
 registerLocalAdapters()
+installSessionEnd(store)
 captureDeepLink()
 // Test mode: read-only views of the stack and store for browser tests, from the start.
 if (isTestMode()) void import('./shell/testHooks').then((m) => m.installTestHooks(store))

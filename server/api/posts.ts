@@ -3,6 +3,7 @@
 // comments and likes. Every operation needs a signed-in user; the writes change only the
 // caller's own like, comment, post or a new topic. Page size 10.
 import { op, ok, fail } from './registry'
+import * as v from 'valibot'
 import { p } from './params'
 import { registerTable, findUser, onReset } from '../db'
 import { follows } from './rooms'
@@ -54,10 +55,15 @@ export interface Topic {
 }
 
 const two = (n: number) => String(n).padStart(2, '0')
+/** "YYYY-MM-DD" in the server's local time. */
+export function dayText(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}
 /** "YYYY-MM-DD hh:mm:ss" in the server's local time. */
 export function dateText(ms: number): string {
   const d = new Date(ms)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  return `${dayText(ms)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 
 // The seeded clip and its picture at 1 s live in object storage like an upload.
@@ -179,8 +185,9 @@ op(
   { params: { tid: p.opt(p.int({ min: 0 }), 0), type: p.oneOf(['home', 'follow'] as const), page: p.page() } },
 )
 
-// A device position comes with as many decimals as it has: no limit on the places.
-const coordinate = (max: number) => p.amount({ min: -max, max, places: 20 })
+// A device position is a JSON number with as many decimals as the device gives (no limit
+// on the places); text is refused, as the typed reader refuses it for whole numbers.
+const coordinate = (max: number) => v.pipe(v.number('须为数字'), v.finite('须为数字'), v.minValue(-max, `不能小于${-max}`), v.maxValue(max, `不能大于${max}`)) as v.GenericSchema<unknown, number>
 
 function distance(aLng: number, aLat: number, bLng: number, bLat: number): number {
   const r = Math.PI / 180
@@ -275,8 +282,9 @@ op(
     if (type === 1 && keys.length > MAX_PICTURES) return fail('最多只能上传9张图片')
     if (type === 2 && keys.length !== 1) return fail('最多只能上传1个视频')
     for (const key of keys) {
+      // only the caller's own uploads: another user's object is as good as none
       const f = getFile(key)
-      if (!f) return fail('文件不存在，请重新上传')
+      if (!f || f.uid !== uid) return fail('文件不存在，请重新上传')
       const kind = f.type.split('/')[0]
       if (kind !== (type === 1 ? 'image' : 'video')) return fail(type === 1 ? '请上传图片' : '请上传视频')
     }
@@ -333,7 +341,7 @@ op(
 
 // ---- topics ----
 
-op('NewV1.TopicList', () => ok(hotTopics().map(topicView)))
+op('NewV1.TopicList', () => ok(hotTopics().map(topicView)), { params: {} })
 
 op(
   'Dynamic.DynamicTopicAdd',

@@ -10,6 +10,7 @@ import { seedRooms, seedLinkOrders, seedRoomBanners, SEED_DRIVING, ANGEL_WINNER_
 import type { User } from '../seed/users'
 import { MESSAGE_GRANT_TYPES, takeSeatGrant, firstMinutes } from './privateDate'
 import { logRoomEntry } from './roomLog'
+import { grantSeatPass } from '../rtc/passes'
 
 type Rec = Record<string, any>
 
@@ -174,16 +175,20 @@ op(
     // other guests are not timed and pay the seat price once, as below ----
     if (room.type === 0 && u.sex === 1) {
       if (price > 0 && u.rose < price) return fail('钻石不足，请先充值')
-      return ok({ time: firstMinutes(groupID, u, price).minutes, rose: u.rose }, '上麦成功')
+      const minutes = firstMinutes(groupID, u, price).minutes
+      grantSeatPass(groupID, uid, g.createTime)
+      return ok({ time: minutes, rose: u.rose }, '上麦成功')
     }
     // ----
     if (price > 0) {
       if (u.rose < price) return fail('钻石不足，请先充值')
       u.rose -= price
     }
+    // the RTC signalling lets the granted guest publish from now on
+    grantSeatPass(groupID, uid, g.createTime)
     return ok({ time: room.type === 0 && price > 0 ? 10 : 0, rose: u.rose }, '上麦成功')
   },
-  { params: { roomid: ROOM_ID, request_id: P.requestId() } },
+  { params: { roomid: ROOM_ID, request_id: P.requestId() }, once: true },
 )
 
 op(
@@ -318,6 +323,6 @@ if (!hasOp('NewV1.GiveGiftToFriend')) {
       friendships().add(pairKey(uid, to.id))
       return ok({ rose: me.rose }, '赠送成功')
     },
-    { params: { gid: P.says(P.id(), '礼物不存在'), to_uid: P.says(P.id(), '用户不存在'), room_id: P.maybe(P.text({ max: 64 })), request_id: P.requestId() } },
+    { params: { gid: P.says(P.id(), '礼物不存在'), to_uid: P.says(P.id(), '用户不存在'), room_id: P.maybe(P.text({ max: 64 })), request_id: P.requestId() }, once: true },
   )
 }

@@ -1,5 +1,6 @@
 // The small rules of the wallet pages: savings and per-day prices, bill signs, membership
-// dates, level privilege counts and the withdrawal account list.
+// dates, level privilege counts, the withdrawal account list and the readers of replies.
+import { isPlayableSource } from '../svgaSource'
 
 /** Exact cents of an amount given as a number or numeric text; NaN when it is none. */
 function cents(v: unknown): number {
@@ -105,3 +106,39 @@ export function deleteAccount(list: CashoutAccount[], index: number): CashoutAcc
 
 /** The entry withdrawals use, or none. */
 export const selectedAccount = (list: CashoutAccount[]) => list.find((a) => a.selected)
+
+export interface RosePackage {
+  id: number | string
+  rose: number
+  money: string
+  give_rose: number
+}
+
+/** The currency packages of a "NewV1.Rose" reply's data, in its order; rows without an id left out. */
+export function readRosePackages(data: unknown): RosePackage[] {
+  const rows = data && typeof data === 'object' ? (data as { list?: unknown }).list : undefined
+  return (Array.isArray(rows) ? rows : [])
+    .filter((p): p is Record<string, any> => !!p && typeof p === 'object' && p.id !== undefined && p.id !== null && p.id !== '')
+    .map((p) => ({ id: p.id, rose: Number(p.rose) || 0, money: String(p.money ?? ''), give_rose: Number(p.give_rose) || 0 }))
+}
+
+export interface WalletSummary {
+  cashout: unknown
+  wallet: { balance: unknown; freeze_amount: unknown }
+  scan: unknown
+  cashout_service: unknown
+}
+
+/** The earnings figures of a "Me.WalletHome" or "Me.CashoutHome" reply's data, 0 where missing. */
+export function readSummary(data: unknown): WalletSummary {
+  const d = data && typeof data === 'object' ? (data as Record<string, any>) : {}
+  const w = d.wallet && typeof d.wallet === 'object' ? d.wallet : {}
+  return { cashout: d.cashout ?? 0, wallet: { balance: w.balance ?? 0, freeze_amount: w.freeze_amount ?? 0 }, scan: d.scan ?? 0, cashout_service: d.cashout_service ?? '' }
+}
+
+/** A picture address from the server, used only when it is http(s) or a same-origin path. */
+export const picture = (v: unknown, fallback = ''): string => (isPlayableSource(v) ? v : fallback)
+
+/** A colour from the server ("#rgb", "#rrggbb", "#rrggbbaa", rgb()/rgba()), or the fallback. */
+export const colour = (v: unknown, fallback: string): string =>
+  typeof v === 'string' && /^(#[0-9a-f]{3,8}|rgba?\(\s*[\d.\s,%]+\))$/i.test(v.trim()) ? v.trim() : fallback
