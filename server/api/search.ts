@@ -4,7 +4,6 @@ import { users, findUser, userCard, registerTable } from '../db'
 import type { User } from '../seed/users'
 import { allRoomItems, follows } from './rooms'
 import { chatRelay } from '../chat/index'
-import { enterRoomLog } from './roomLog'
 
 const PAGE_SIZE = 20
 
@@ -101,16 +100,6 @@ op('NewV1.RoomRanking', ({ params }) => {
   const data = ranked.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((r, i) => ({ ...r, rank: (page - 1) * PAGE_SIZE + i + 1 }))
   return ok({ list: { data, total: ranked.length, current_page: page } })
 })
-
-// The room-history drawer and the true-love tab of the fan list; registered here unless a
-// fuller version of the same operation is already in place.
-if (!hasOp('NewV1.EnterRoomLog')) {
-  op('NewV1.EnterRoomLog', ({ uid, params }) => {
-    const all = enterRoomLog().get(uid) ?? []
-    const page = pageOf(params.page)
-    return ok({ list: all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), total: all.length, page })
-  })
-}
 
 if (!hasOp('NewV1.GroupHome')) {
   op('NewV1.GroupHome', ({ uid, params }) => {

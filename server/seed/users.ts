@@ -1,4 +1,5 @@
 // Demo users of both sexes, matchmakers and the service accounts.
+import { homeUsers } from './homeUsers'
 export interface User {
   id: number
   aid: number
@@ -72,5 +73,6 @@ export function seedUsers(): User[] {
     u(10, '郑美琳', 2, 27, '北京市'),
     u(11, '孙志强', 1, 35, '北京市'),
     u(12, '李婉清', 2, 30, '广州市', { is_upload_avatar: false, avatar: '' }),
+    ...homeUsers(),
   ]
 }
