@@ -1,7 +1,12 @@
+import { cpus } from 'node:os'
 import { defineConfig } from '@playwright/test'
 import { chromiumPath } from './scripts/chromium'
 
-const port = Number(process.env.E2E_PORT || 8790)
+// Every worker starts its own local server on a free port (tests/e2e/fixtures.ts), so two
+// copies of the suite can run side by side. E2E_PORT pins the first worker's port and keeps
+// one worker unless E2E_WORKERS asks for more.
+const pinned = Boolean(process.env.E2E_PORT)
+const workers = Number(process.env.E2E_WORKERS) || (pinned ? 1 : Math.max(1, Math.min(3, Math.floor(cpus().length / 4))))
 const launchArgs = [
   '--disable-background-networking',
   '--disable-component-update',
@@ -19,11 +24,10 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: process.env.E2E_JSON || 'test-results/e2e.json' }]],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: false,
@@ -32,14 +36,5 @@ export default defineConfig({
     permissions: ['camera', 'microphone'],
     launchOptions: { executablePath: chromiumPath(), args: launchArgs },
     trace: 'off',
-  },
-  webServer: {
-    command: `node --import tsx server/main.ts`,
-    url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), MARIVO_TEST: '1', MARIVO_DIST: process.env.MARIVO_DIST || 'dist' },
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
   },
 })

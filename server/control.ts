@@ -39,6 +39,18 @@ export function registerControl(app: FastifyInstance) {
     return { ok: true }
   })
 
+  // Fields merged into a seed or registered user (grade, verification, balance, level, ...).
+  app.post('/__test/user', async (req, reply) => {
+    const { id, ...fields } = (req.body ?? {}) as Record<string, unknown>
+    const u = findUser(id)
+    if (!u) return reply.code(404).send({ error: 'no such user' })
+    for (const [k, v] of Object.entries(fields)) {
+      if (k === '__proto__' || k === 'constructor' || k === 'prototype') continue
+      u[k] = v
+    }
+    return { ...u }
+  })
+
   app.get('/__test/log', async () => apiLog)
 
   app.get('/__test/sms', async (req) => {

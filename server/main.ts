@@ -7,6 +7,8 @@ const testMode = process.env.MARIVO_TEST === '1'
 
 const app = await buildServer({ testMode })
 await app.listen({ port, host })
-console.log(`Marivo local server on http://${host === '0.0.0.0' ? 'localhost' : host}:${port}${testMode ? ' (test mode)' : ''}`)
+// PORT=0 binds a free port: the line names the one bound (test runs read it).
+const bound = (app.server.address() as { port: number } | null)?.port ?? port
+console.log(`Marivo local server on http://${host === '0.0.0.0' ? 'localhost' : host}:${bound}${testMode ? ' (test mode)' : ''}`)
 
 for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => app.close().then(() => process.exit(0)))

@@ -136,3 +136,96 @@ describe('usePagedList', () => {
     expect(l.list.value).toEqual([7])
   })
 })
+
+describe('usePagedList options', () => {
+  // Runs the calls against the replies in order and reports what was asked and shown.
+  async function run(opts: Record<string, unknown>, replies: FetchResult[], calls: Array<'reset' | 'more'>) {
+    const seen: number[] = []
+    const l = usePagedList<number>({
+      fetch: async (p) => {
+        seen.push(p)
+        return replies[seen.length - 1] ?? page([])
+      },
+      ...opts,
+    })
+    for (const c of calls) await (c === 'reset' ? l.loadData(true) : l.loadMore())
+    return { l, seen }
+  }
+
+  it.each([
+    { name: 'keeps the loading text after a refusal', reply: refused },
+    { name: 'keeps the loading text after a transport failure', reply: transport },
+  ])('keepLoadingOnError: $name and the next end retries the same page', async ({ reply }) => {
+    const { l, seen } = await run({ keepLoadingOnError: true }, [page([1]), reply, page([2])], ['reset', 'more'])
+    expect(l.status.value).toBe('loading')
+    expect(l.footerText.value).toBe('加载中')
+    expect(l.busy.value).toBe(false)
+    await l.loadMore()
+    expect(seen).toEqual([1, 2, 2])
+    expect(l.list.value).toEqual([1, 2])
+    expect(l.footerText.value).toBe('')
+  })
+
+  it.each([
+    { reaskAtEnd: undefined, asked: [1, 2, 2, 2] },
+    { reaskAtEnd: true, asked: [1, 2, 2, 2] },
+    { reaskAtEnd: false, asked: [1, 2] },
+  ])('reaskAtEnd $reaskAtEnd: asks $asked after the end', async ({ reaskAtEnd, asked }) => {
+    const { l, seen } = await run({ reaskAtEnd }, [page([1]), page([]), page([]), page([])], ['reset', 'more', 'more', 'more'])
+    expect(seen).toEqual(asked)
+    expect(l.footerText.value).toBe('木有数据了~')
+  })
+
+  it('reaskAtEnd false: a reload starts the list again and it pages on', async () => {
+    const { l, seen } = await run({ reaskAtEnd: false }, [page([1]), page([]), page([4]), page([5])], ['reset', 'more', 'more', 'reset', 'more'])
+    expect(seen).toEqual([1, 2, 1, 2])
+    expect(l.list.value).toEqual([4, 5])
+  })
+
+  it('isEmpty decides an empty first page from the whole reply', async () => {
+    const withTop = (rows: number[], top: number[]): FetchResult => ({ ok: true, reply: { status: true, code: 200, msg: '', data: { list: rows, top } } })
+    const isEmpty = (d: any, rows: number[]) => rows.length === 0 && !(d.top?.length > 0)
+    const a = await run({ isEmpty, emptyText: '暂无数据~' }, [withTop([], [9])], ['reset'])
+    expect(a.l.empty.value).toBe(false)
+    expect(a.l.status.value).toBe('idle')
+    const b = await run({ isEmpty, emptyText: '暂无数据~' }, [withTop([], [])], ['reset'])
+    expect(b.l.empty.value).toBe(true)
+    expect(b.l.footerText.value).toBe('暂无数据~')
+  })
+
+  it('one list shared by two tabs keeps the empty end text once a first page was empty', async () => {
+    let tab = 0
+    const seen: string[] = []
+    const l = usePagedList<number>({
+      fetch: async (p) => {
+        seen.push(`${tab}:${p}`)
+        return tab === 0 ? page([]) : p === 1 ? page([1]) : page([])
+      },
+      emptyText: '暂无数据~',
+    })
+    await l.loadData(true)
+    tab = 4
+    await l.loadData(true)
+    await l.loadMore()
+    expect(seen).toEqual(['0:1', '4:1', '4:2'])
+    expect(l.list.value).toEqual([1])
+    expect(l.footerText.value).toBe('暂无数据~')
+  })
+
+  it('a tab switch drops the reply of the tab that was left, and its rows stay until the new reply', async () => {
+    const pending: Array<(r: FetchResult) => void> = []
+    const l = usePagedList<number>({ fetch: () => new Promise((r) => pending.push(r)) })
+    const a = l.loadData(true)
+    pending[0](page([1]))
+    await a
+    const old = l.loadData(true) // first page of the first tab again
+    const next = l.loadData(true) // the user switched tabs meanwhile
+    expect(l.list.value).toEqual([1])
+    pending[1](page([7, 7]))
+    await old
+    expect(l.list.value).toEqual([1])
+    pending[2](page([2]))
+    await next
+    expect(l.list.value).toEqual([2])
+  })
+})

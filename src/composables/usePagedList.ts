@@ -13,8 +13,11 @@
 // Rules: pages count from 1; page 1 and every non-empty later page move on to the next
 // number; an empty page ends the list (a later page's number is asked again on loadMore);
 // a first page that is empty sets `empty` and switches the end text to `emptyText` for
-// good. A refused or failed load puts the footer back to idle so reaching the end again
-// retries; a reply for a request that a reset has replaced is dropped.
+// good. A refused or failed load puts the footer back to idle (or, with
+// `keepLoadingOnError`, leaves it on the loading text) and reaching the end again retries;
+// a reply for a request that a reset has replaced is dropped. Between pages the footer is
+// blank. With `reaskAtEnd: false` a finished list asks nothing more until a reload;
+// `isEmpty(data, rows)` decides an empty first page whose reply carries more than rows.
 import { ref, shallowRef, computed } from 'vue'
 import type { ApiReply } from '../services/api'
 import { NETWORK_ERROR } from '../services/api'
@@ -37,6 +40,12 @@ export interface PagedListOptions<T> {
   initialStatus?: FooterStatus
   /** replaces the toasts of a refused / failed load */
   onError?: (r: { msg?: string; transport: boolean }) => void
+  /** after a refused or failed load the footer keeps the loading text (the next end still retries) */
+  keepLoadingOnError?: boolean
+  /** false: after the end ("nomore") reaching the end asks nothing until a reload (default true) */
+  reaskAtEnd?: boolean
+  /** whether a first page counts as empty (default: no rows), for replies that carry more than rows */
+  isEmpty?: (data: any, rows: T[]) => boolean
 }
 
 function rowsOf(data: any, pick?: (d: any) => unknown): unknown[] {
@@ -53,6 +62,8 @@ export function usePagedList<T = any>(o: PagedListOptions<T>) {
   const loadingText = o.loadingText ?? '加载中'
   let generation = 0
   let inFlight = 0
+  /** a page request is under way (the footer alone cannot tell after a kept loading text) */
+  const busy = ref(false)
 
   const footerText = computed(() =>
     status.value === 'loading' ? loadingText : status.value === 'nomore' ? endText.value : status.value === 'more' ? '加载更多' : '',
@@ -70,6 +81,7 @@ export function usePagedList<T = any>(o: PagedListOptions<T>) {
     const asked = page.value
     status.value = 'loading'
     inFlight++
+    busy.value = true
     let r: FetchResult
     try {
       r = await o.fetch(asked)
@@ -78,13 +90,14 @@ export function usePagedList<T = any>(o: PagedListOptions<T>) {
       r = { ok: false }
     } finally {
       inFlight--
+      busy.value = inFlight > 0
     }
     if (mine !== generation) {
       console.debug('[pagedList] reply of a replaced request dropped')
       return
     }
     if (!r.ok || !r.reply.status) {
-      status.value = 'idle'
+      status.value = o.keepLoadingOnError ? 'loading' : 'idle'
       const transport = !r.ok
       const msg = r.ok ? r.reply.msg : undefined
       o.onSettled?.()
@@ -102,7 +115,15 @@ export function usePagedList<T = any>(o: PagedListOptions<T>) {
       }
       list.value = rows
       page.value = 2
-      if (rows.length === 0) {
+      let none = rows.length === 0
+      if (o.isEmpty) {
+        try {
+          none = o.isEmpty(data, rows)
+        } catch (e) {
+          console.error('[pagedList] isEmpty failed', e)
+        }
+      }
+      if (none) {
         empty.value = true
         if (o.emptyText) endText.value = o.emptyText
         status.value = 'nomore'
@@ -122,7 +143,8 @@ export function usePagedList<T = any>(o: PagedListOptions<T>) {
 
   /** Reaching the end: the next page (or the same number again after an empty one). */
   function loadMore() {
-    if (status.value === 'loading') return Promise.resolve()
+    if (busy.value) return Promise.resolve()
+    if (status.value === 'nomore' && o.reaskAtEnd === false) return Promise.resolve()
     return loadData(false)
   }
 
@@ -131,7 +153,7 @@ export function usePagedList<T = any>(o: PagedListOptions<T>) {
     list.value = rows
   }
 
-  return { list, page, status, empty, endText, footerText, loadData, loadMore, setList }
+  return { list, page, status, empty, endText, footerText, busy, loadData, loadMore, setList }
 }
 
 export type PagedList<T> = ReturnType<typeof usePagedList<T>>

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick } from 'vue'
 import {
   navigateTo,
@@ -34,6 +34,23 @@ function mountAll() {
   for (const e of [...stack.pages, ...stack.tabs]) instrument(e)
 }
 const routes = () => getCurrentPages().map((p) => p.route.split('/').pop())
+
+// What a test mounted or stubbed is undone after it, also when it failed, so no stack view
+// of one test stays mounted and sees the next test's lifecycle calls.
+const cleanups: Array<() => void> = []
+const later = (fn: () => void) => cleanups.push(fn)
+afterEach(() => {
+  while (cleanups.length) {
+    try {
+      cleanups.pop()!()
+    } catch (e) {
+      console.error('cleanup failed', e)
+    }
+  }
+})
+
+/** Resolves after the next frame and the timers queued for it (a page's ready runs there). */
+const afterPaint = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
 
 beforeEach(() => {
   resetStack()
@@ -229,7 +246,8 @@ describe('navigation kinds and the lifecycle calls they cause', () => {
     login.hooks.unload.push(() => calls.push('unload login'))
     pageMounted(login)
     navigateBack({ animationType: 'none' })
-    await new Promise((r) => setTimeout(r, 40))
+    await afterPaint()
+    await afterPaint()
     expect(calls.filter((c) => c.endsWith('login'))).toEqual(['unload login'])
   })
 
@@ -338,29 +356,34 @@ async function stubPages(...routes: string[]) {
   const saved = routes.map((r) => [findRoute(r)!, findRoute(r)!.load] as const)
   const Bare = defineComponent({ setup: () => () => h('div', 'page') })
   for (const [s] of saved) s.load = () => Promise.resolve({ default: Bare })
-  return () => saved.forEach(([s, load]) => (s.load = load))
+  later(() => saved.forEach(([s, load]) => (s.load = load)))
+}
+
+/** Mounts the stack view on an empty stack; unmounted after the test. */
+async function mountStack(...stubbed: string[]) {
+  const { default: PageStack } = await import('./PageStack.vue')
+  await stubPages(...stubbed)
+  resetStack()
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  const app = createApp(PageStack)
+  app.mount(el)
+  later(() => {
+    app.unmount()
+    el.remove()
+  })
+  return el
 }
 
 describe('page stack view', () => {
   it('keeps the page below in view while an opaque page slides in, then hides it', async () => {
-    const { default: PageStack } = await import('./PageStack.vue')
-    const restore = await stubPages('pages/index/index', 'pages/my/about')
-    resetStack()
-    const el = document.createElement('div')
-    document.body.appendChild(el)
-    const app = createApp(PageStack)
-    app.mount(el)
+    const el = await mountStack('pages/index/index', 'pages/my/about')
     reLaunch('/pages/index/index')
     navigateTo({ url: '/pages/my/about', animationType: 'slide-in-right', animationDuration: 50 })
     await nextTick()
     const hidden = () => el.querySelector('[data-route="pages/index/index"]')!.classList.contains('page-hidden')
     expect(hidden()).toBe(false)
-    await new Promise((r) => setTimeout(r, 80))
-    await nextTick()
-    expect(hidden()).toBe(true)
-    app.unmount()
-    el.remove()
-    restore()
+    await vi.waitFor(() => expect(hidden()).toBe(true), { timeout: 10_000 })
   })
 })
 
@@ -379,6 +402,7 @@ describe('search title bar', () => {
       return false
     })
     const w = mount(SearchTitleBar, { props: { entry }, attachTo: document.body })
+    later(() => w.unmount())
     expect(w.find('input').attributes('placeholder')).toBe('搜索用户')
     await w.find('input').setValue('小红')
     await w.find('form').trigger('submit')
@@ -386,64 +410,39 @@ describe('search title bar', () => {
     await w.find('.stb-back').trigger('click')
     expect(seen).toEqual(['input 小红', 'confirm 小红', 'button 小红', 'back backbutton'])
     expect(routes()).toEqual(['index'])
-    w.unmount()
   })
 })
 
 describe('splash screen', () => {
   it('stays up until the entry page has rendered, then closes', async () => {
-    const { default: PageStack } = await import('./PageStack.vue')
-    const restore = await stubPages('pages/index/index')
-    resetStack()
     const splash = document.createElement('div')
     splash.id = 'splash'
     document.body.appendChild(splash)
-    const el = document.createElement('div')
-    document.body.appendChild(el)
-    const app = createApp(PageStack)
-    app.mount(el)
+    later(() => splash.remove())
+    await mountStack('pages/index/index')
     expect(document.getElementById('splash')).not.toBeNull()
     reLaunch('/pages/index/index')
-    await new Promise((r) => setTimeout(r, 20))
-    expect(document.getElementById('splash')).toBeNull()
-    app.unmount()
-    el.remove()
-    restore()
+    await vi.waitFor(() => expect(document.getElementById('splash')).toBeNull(), { timeout: 10_000 })
   })
 })
 
 describe('pull-down refresh', () => {
   it('ends the spinner of a pulled page that has no pull-down handler', async () => {
-    const { default: PageStack } = await import('./PageStack.vue')
-    const restore = await stubPages('pages/index/index', 'pages/activity/activity_detail')
-    resetStack()
-    const el = document.createElement('div')
-    document.body.appendChild(el)
-    const app = createApp(PageStack)
-    app.mount(el)
+    const el = await mountStack('pages/index/index', 'pages/activity/activity_detail')
     reLaunch('/pages/index/index')
     navigateTo({ url: '/pages/activity/activity_detail', animationType: 'none' })
     const page = getCurrentPages()[1]
     const spinning = () => !!el.querySelector('[data-route="pages/activity/activity_detail"] .van-pull-refresh__head .van-loading')
-    await vi.waitFor(() => expect(el.querySelector('[data-route="pages/activity/activity_detail"] .van-pull-refresh')).not.toBeNull())
+    await vi.waitFor(() => expect(el.querySelector('[data-route="pages/activity/activity_detail"] .van-pull-refresh')).not.toBeNull(), { timeout: 10_000 })
     page.startPullDown!()
     await vi.waitFor(() => expect(spinning()).toBe(true))
-    await vi.waitFor(() => expect(spinning()).toBe(false), { timeout: 1500 })
-    app.unmount()
-    el.remove()
-    restore()
+    await vi.waitFor(() => expect(spinning()).toBe(false), { timeout: 10_000 })
   })
 })
 
 describe('bar text', () => {
   it('follows the top page: white on the entry page and over a room, black elsewhere', async () => {
-    const { default: PageStack } = await import('./PageStack.vue')
-    const restore = await stubPages('pages/index/index', 'pages/register/register', 'pages/live/video_room5', 'pages/live/contract')
-    resetStack()
-    const el = document.createElement('div')
-    document.body.appendChild(el)
-    const app = createApp(PageStack)
-    app.mount(el)
+    await mountStack('pages/index/index', 'pages/register/register', 'pages/live/video_room5', 'pages/live/contract')
     const bar = async () => (await nextTick(), document.documentElement.dataset.barText)
     reLaunch('/pages/index/index')
     expect(await bar()).toBe('white')
@@ -454,15 +453,11 @@ describe('bar text', () => {
     expect(await bar()).toBe('black')
     navigateBack({ animationType: 'none' })
     expect(await bar()).toBe('white')
-    app.unmount()
-    el.remove()
-    restore()
   })
 })
 
 describe('page host', () => {
   it('runs load before show and ready after the first paint, once each', async () => {
-    const { default: PageStack } = await import('./PageStack.vue')
     const { onLoad, onShow, onReady, onUnload } = await import('./lifecycle')
     const order: string[] = []
     const Page = defineComponent({
@@ -474,21 +469,15 @@ describe('page host', () => {
         return () => h('div', 'page')
       },
     })
-    resetStack()
-    const el = document.createElement('div')
-    document.body.appendChild(el)
-    const app = createApp(PageStack)
-    app.mount(el)
+    await mountStack('pages/index/index')
     const settings = (await import('../routes')).findRoute('pages/login/login')!
     const orig = settings.load
     settings.load = () => Promise.resolve({ default: Page })
+    later(() => (settings.load = orig))
     reLaunch('/pages/index/index')
     navigateTo('/pages/login/login?a=1')
-    await new Promise((r) => setTimeout(r, 30))
-    await nextTick()
+    await vi.waitFor(() => expect(order).toContain('ready'), { timeout: 10_000 })
     navigateBack({ animationType: 'none' })
     expect(order).toEqual(['load 1', 'show', 'ready', 'unload'])
-    settings.load = orig
-    app.unmount()
   })
 })

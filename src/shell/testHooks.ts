@@ -3,10 +3,12 @@ import { getCurrentPages, navLog, quitCount, systemBack } from '../platform/navi
 import { platformTabBar } from '../platform/device/tabbar'
 import { on, off, type PageEvent } from '../platform/events'
 import type { AppStore } from '../store'
+import { keepDeviceRecords, deviceRecords, failNextDevice } from '../platform/device/record'
 
 export function installTestHooks(store: AppStore) {
   const seen: Record<string, PageEvent[]> = {}
   const watchers: Record<string, (e: PageEvent) => void> = {}
+  keepDeviceRecords(true)
   ;(window as any).__marivo = {
     pages: () => getCurrentPages().map((p) => ({ route: p.route, query: p.query })),
     navLog: () => [...navLog],
@@ -24,5 +26,12 @@ export function installTestHooks(store: AppStore) {
       on(name, fn)
     },
     events: (name: string) => seen[name] ?? [],
+    /** what the device stand-ins did: shares, album saves, phone calls, payments handed to a provider */
+    shares: () => deviceRecords('share'),
+    saves: () => deviceRecords('save'),
+    calls: () => deviceRecords('call'),
+    payments: () => deviceRecords('payment'),
+    failNextShare: (err?: string) => failNextDevice('share', err),
+    failNextSave: (err?: string) => failNextDevice('save', err),
   }
 }

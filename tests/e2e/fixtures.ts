@@ -1,6 +1,7 @@
-// Shared browser-test helpers: a fresh server state per test, the control API, and pages
-// that start signed in as a seed user.
+// Shared browser-test helpers: a local server per worker, a fresh server state per test,
+// the control API, and pages that start signed in as a seed user.
 import { test as base, expect, type Page, type APIRequestContext, type BrowserContext } from '@playwright/test'
+import { startLocalServer } from '../../scripts/local-server.mjs'
 
 export interface Session {
   id: number
@@ -42,6 +43,10 @@ export class Control {
   sms(tel: string): Promise<{ code: string | null }> {
     return this.get(`sms?tel=${encodeURIComponent(tel)}`)
   }
+  /** merges fields into a user on the server (grade, verification, balance, level) */
+  user(id: number, fields: Record<string, unknown>) {
+    return this.post('user', { id, ...fields })
+  }
   chatSend(from: string, to: string, conversationType: 'C2C' | 'GROUP', payload: unknown) {
     return this.post('chat/send', { from, to, conversationType, payload })
   }
@@ -74,13 +79,42 @@ export function layer(page: Page, route: string) {
   return page.locator(`.page-layer[data-route="${route}"]`).last()
 }
 
+export interface LocalServer {
+  url: string
+  port: number
+}
+
+type WorkerFixtures = {
+  /** this worker's own local server in test mode, serving the built app */
+  localServer: LocalServer
+}
+
 type Fixtures = {
   control: Control
   /** opens the app signed in as seed user `id` (default 1); optional deep link route */
   signedInPage: (id?: number, route?: string, extra?: Record<string, unknown>) => Promise<{ page: Page; session: Session }>
 }
 
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  // Each worker starts its own server on a free port; E2E_PORT pins the first worker's.
+  localServer: [
+    async ({}, use, workerInfo) => {
+      const pinned = Number(process.env.E2E_PORT) || 0
+      const server = await startLocalServer({
+        port: workerInfo.parallelIndex === 0 ? pinned : 0,
+        env: { MARIVO_TEST: '1', MARIVO_DIST: process.env.MARIVO_DIST || 'dist' },
+      })
+      try {
+        await use({ url: server.url, port: server.port })
+      } finally {
+        await server.stop()
+      }
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  baseURL: async ({ localServer }, use) => {
+    await use(localServer.url)
+  },
   control: async ({ request }, use) => {
     const c = new Control(request)
     await c.reset()

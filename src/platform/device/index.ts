@@ -1,6 +1,9 @@
 // Device services, web implementations; native shells replace them behind the same calls.
 export * from './network'
 export * from './tabbar'
+export * from './phone'
+export * from './share'
+export * from './albumSave'
 
 let screenLock: { release(): Promise<void> } | null = null
 /** Keeps the screen on (rooms). */
@@ -25,9 +28,6 @@ export async function setClipboardData(text: string): Promise<boolean> {
   }
 }
 
-export function makePhoneCall(phoneNumber: string) {
-  if (/^[\d+\-() ]+$/.test(phoneNumber)) location.href = `tel:${phoneNumber.replace(/\s/g, '')}`
-}
 
 /** Opens an address outside the app (the system browser); only http(s). */
 export function openExternal(url: string): boolean {

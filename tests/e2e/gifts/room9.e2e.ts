@@ -102,8 +102,9 @@ test('the agreement gate, seating on a chosen seat, mute and removal', async ({ 
   await hostRoom.locator('.message-item').filter({ hasText: '陈思远' }).first().click()
   await expect(host.locator('.van-action-sheet')).toContainText('您想对用户陈思远做什么')
   await sheetPick(host, '禁言')
+  const muted = host.waitForEvent('console', (m) => m.text().includes('member muted'))
   await sheetPick(host, '10分钟')
-  await host.waitForTimeout(300)
+  await muted
   await guestRoom.locator('.chat-pill').click()
   await guestRoom.locator('.input').fill('大家好')
   await guestRoom.getByRole('button', { name: '发送' }).click()

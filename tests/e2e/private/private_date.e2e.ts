@@ -55,8 +55,9 @@ test('a private date: apply, invitation, a timed seat, and a room gift that buys
   await waitForTop(guest, ROOM3)
   // the dialog left the stack: the launcher lies directly below the room
   expect((await routes(guest)).slice(-2)).toEqual([LAUNCHER, ROOM3])
-  const record = await guest.evaluate(() => JSON.parse(localStorage.getItem('liveRoomData') || '{}'))
-  expect(record).toMatchObject({ groupID: '100010', type: 0, role: 'audience', mic_index: 1 })
+  // the seat is written to the record after the role switch: wait for it
+  const record = () => guest.evaluate(() => JSON.parse(localStorage.getItem('liveRoomData') || '{}'))
+  await expect.poll(record, { timeout: 15_000 }).toMatchObject({ groupID: '100010', type: 0, role: 'audience', mic_index: 1 })
 
   // the guest takes the men's seat at once and the owner sees him publish
   await expect(layer(guest, ROOM3).locator('[data-test=close-mic]')).toBeVisible({ timeout: 15_000 })

@@ -1,0 +1,7 @@
+export interface StartedServer {
+  url: string
+  port: number
+  pid: number
+  stop(): Promise<void>
+}
+export function startLocalServer(o?: { port?: number; env?: Record<string, string>; timeoutMs?: number; quiet?: boolean }): Promise<StartedServer>
