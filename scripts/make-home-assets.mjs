@@ -1,7 +1,7 @@
-// Generates the pictures, sounds and avatar frames of the home discovery pages and its
-// seed users, all of our own making: avatars and photos (SVG), banners, the poster
-// background export_info_bg.png (750 x 1400) and the default avatar w.png, a short voice
-// clip (WAV) and two SVGA avatar frames (a ring of lights turning around the avatar).
+// Generates the pictures and avatar frames of the home discovery pages and its
+// seed users, all of our own making: avatars and photos (SVG), banners, icons, the poster
+// background export_info_bg.png (750 x 1400) and the default avatar w.png, and two SVGA
+// avatar frames (a ring of lights turning around the avatar).
 // SVGA 2.x: a zlib-deflated protobuf MovieEntity {1 version, 2 params {1 w f, 2 h f,
 // 3 fps, 4 frames}, 3 images map<string, png>, 4 sprites [{1 imageKey, 2 frames [{1 alpha
 // f, 2 layout {1 x 2 y 3 w 4 h}, 3 transform {1 a 2 b 3 c 4 d 5 tx 6 ty}}]}]}.
@@ -150,46 +150,6 @@ const ICONS = {
   'image/room_music_list_icon1.svg': icon('<path d="M14 12l24 12-24 12z" fill="#ff0987"/>'),
 }
 for (const [rel, text] of Object.entries(ICONS)) write(rel, text)
-
-// --- the voice clip: three seconds of a sung "a-o-i" on a gentle pitch line (WAV) ----
-function wav(seconds, rate = 8000) {
-  const n = Math.round(seconds * rate)
-  const data = Buffer.alloc(n * 2)
-  const vowels = [
-    [800, 1200],
-    [500, 900],
-    [300, 2300],
-  ]
-  for (let i = 0; i < n; i++) {
-    const t = i / rate
-    const part = Math.min(2, Math.floor((t / seconds) * 3))
-    const f0 = 180 + 30 * Math.sin(t * 2.5)
-    const [f1, f2] = vowels[part]
-    let s = 0
-    for (let h = 1; h <= 12; h++) {
-      const f = f0 * h
-      const gain = Math.exp(-(((f - f1) / 160) ** 2)) + 0.6 * Math.exp(-(((f - f2) / 220) ** 2)) + 0.05
-      s += (gain / h) * Math.sin(2 * Math.PI * f * t)
-    }
-    const env = Math.min(1, t / 0.05, (seconds - t) / 0.1) * (0.6 + 0.4 * Math.sin(Math.PI * ((t * 3) % 1)))
-    data.writeInt16LE(Math.max(-32767, Math.min(32767, Math.round(s * env * 9000))), i * 2)
-  }
-  const head = Buffer.alloc(44)
-  head.write('RIFF', 0)
-  head.writeUInt32LE(36 + data.length, 4)
-  head.write('WAVEfmt ', 8)
-  head.writeUInt32LE(16, 16)
-  head.writeUInt16LE(1, 20)
-  head.writeUInt16LE(1, 22)
-  head.writeUInt32LE(rate, 24)
-  head.writeUInt32LE(rate * 2, 28)
-  head.writeUInt16LE(2, 32)
-  head.writeUInt16LE(16, 34)
-  head.write('data', 36)
-  head.writeUInt32LE(data.length, 40)
-  return Buffer.concat([head, data])
-}
-write('home/voice1.wav', wav(3.2))
 
 // --- SVGA avatar frames ----------------------------------------------------------
 const varint = (n) => {

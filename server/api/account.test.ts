@@ -7,6 +7,7 @@ import { checkUserSig } from '../auth'
 import { carrierNumber } from '../docs/index'
 import './util'
 import './account'
+import './profile'
 
 const api = (body: Record<string, unknown>): Promise<any> => dispatch(body)
 

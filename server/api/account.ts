@@ -1,5 +1,5 @@
 // Account operations: the update check, SMS code, phone sign-in and registration,
-// visibility and account deletion, and the signed-in user's own record.
+// visibility and account deletion.
 import { op, ok, fail } from './registry'
 import { users, findUser, newUserId, registerTable } from '../db'
 import { issueToken, signUserSig, closeAccount } from '../auth'
@@ -185,26 +185,4 @@ op('Me.Logout', ({ uid, params }) => {
     return ok(null, type === 2 ? '已隐藏资料' : '已公开资料')
   }
   return fail('参数错误')
-})
-
-op('Me.UserIndex', ({ uid }) => {
-  const u = findUser(uid)
-  if (!u || u.deleted) return fail('用户不存在')
-  return ok({ ...u })
-})
-
-/** Profile fields a user may change here. */
-const EDITABLE: Record<string, 'text' | 'num'> = { name: 'text', avatar: 'text', marriage: 'num', height: 'num', income: 'num', education: 'num', intro: 'text' }
-
-op('NewV1.UserEdit', ({ uid, params }) => {
-  const u = findUser(uid)
-  if (!u || u.deleted) return fail('用户不存在')
-  if (params.name !== undefined && !text(params.name, 20).trim()) return fail('请填写您的名字')
-  if (params.avatar !== undefined && params.avatar !== '' && !/^(https?:\/\/|\/media\/|\/static\/)/.test(String(params.avatar))) return fail('头像地址无效')
-  for (const [k, kind] of Object.entries(EDITABLE)) {
-    if (params[k] === undefined) continue
-    u[k] = kind === 'num' ? num(params[k]) : text(params[k], k === 'intro' ? 200 : 256).trim()
-  }
-  if (u.avatar) u.is_upload_avatar = true
-  return ok({ ...u }, '保存成功')
 })

@@ -114,10 +114,38 @@ export function checkGiftOrder(uid: number, p: Record<string, any>, rules: GiftO
   return { gift, giver, receiver, num, roomId, price }
 }
 
-/** Moves the price from the giver's balance to the receiver's charm; in a room, also its standings. */
+/** One given gift: in a room, a chat or a family. */
+export interface GiftLogEntry {
+  from: number
+  to: number
+  gift: ReturnType<typeof giftView>
+  num: number
+  roomId: string
+  at: number
+}
+const MAX_GIFT_LOG = 5000
+/** Every accepted gift, oldest first (the gift wall and the guardian ranking read it). */
+export const giftLog = registerTable('giftLog', () => [] as GiftLogEntry[])
+
+/** The gifts a user received ("INPUT") or gave ("OUT"), newest first. */
+export function giftsOf(uid: number, dir: 'INPUT' | 'OUT', max = 100): GiftLogEntry[] {
+  const out: GiftLogEntry[] = []
+  const log = giftLog()
+  for (let i = log.length - 1; i >= 0 && out.length < max; i--) {
+    const e = log[i]
+    if ((dir === 'INPUT' ? e.to : e.from) === uid) out.push(e)
+  }
+  return out
+}
+
+/** Moves the price from the giver's balance to the receiver's charm and logs the gift; in a
+ * room, also its standings. */
 export function chargeGift(c: CheckedGiftOrder) {
   c.giver.rose = (Number(c.giver.rose) || 0) - c.price
   c.receiver.charm = (Number(c.receiver.charm) || 0) + c.price
+  const log = giftLog()
+  log.push({ from: c.giver.id, to: c.receiver.id, gift: giftView(c.gift), num: c.num, roomId: c.roomId, at: Date.now() })
+  if (log.length > MAX_GIFT_LOG) log.splice(0, log.length - MAX_GIFT_LOG)
   if (!c.roomId) return
   const s = standingOf(c.roomId)
   const r = s.received.get(c.receiver.id) ?? { rose: 0, givers: new Map<number, number>() }

@@ -19,12 +19,13 @@ export function publicProfile(u: User) {
 
 const REQUIR_FIELDS = ['pcode', 'jpcode', 'min_age', 'max_age', 'min_height', 'max_height', 'min_w', 'max_w', 'education', 'income', 'marriage', 'marriage_time'] as const
 
+/** The saved partner requirement; none when never saved (no record, or every field 0). */
 function requirOf(u: User) {
-  const r = u.requir
+  const r = u.user_requir
   if (!r || typeof r !== 'object') return null
   const out: Record<string, number> = {}
   for (const k of REQUIR_FIELDS) out[k] = num(r[k])
-  return out
+  return Object.values(out).some((v) => v !== 0) ? out : null
 }
 
 const fileList = (v: unknown) =>
@@ -33,7 +34,8 @@ const fileList = (v: unknown) =>
 /** The fields of a NewV1.Detail reply beside `detail`. */
 export function detailExtras(u: User) {
   const matchmaker = Number(u.tuid) ? findUser(u.tuid) : undefined
-  const audio = u.audio && typeof u.audio === 'object' && typeof u.audio.file === 'string' ? { file: u.audio.file } : null
+  const voice = u.is_auido
+  const audio = voice && typeof voice === 'object' && typeof voice.file === 'string' && voice.file ? { file: voice.file } : null
   return {
     is_edu: num(u.is_edu),
     is_house: num(u.is_house),

@@ -45,6 +45,16 @@ describe('POST /api', () => {
     expect(log[0]).toMatchObject({ method: 'NewV1.Util', params: { uid: 2, token: '***' } })
     expect(JSON.stringify(log)).not.toContain(s.token)
   })
+
+  it('never logs the legal name and identity number of a real-name verification', async () => {
+    await control('reset')
+    const s = await control('session', { id: 2 })
+    const r = await api({ method: 'Me.MeAuth', uid: 2, token: s.token, type: 'two', name: '陈真名', card: '11010519900307123X', file: '' })
+    expect(r.body.status).toBe(true)
+    const log = (await app.inject({ method: 'GET', url: '/__test/log' })).json()
+    expect(log[0].params).toMatchObject({ name: '***', card: '***' })
+    expect(JSON.stringify(log)).not.toMatch(/陈真名|11010519900307123X/)
+  })
 })
 
 describe('closed accounts', () => {

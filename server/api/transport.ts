@@ -43,9 +43,18 @@ class Overrides {
 export const overrides = new Overrides()
 
 const SECRET_KEYS = new Set(['token', 'UserSig', 'userSig', 'code', 'access_token', 'openid'])
+/** Parameters that are personal data of one operation: never written to any log. */
+const PERSONAL_KEYS: Record<string, string[]> = { 'Me.MeAuth': ['name', 'card'] }
 function loggable(params: Record<string, unknown>) {
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(params)) out[k] = SECRET_KEYS.has(k) ? '***' : v
+  return withoutPersonal(out)
+}
+function withoutPersonal(params: Record<string, unknown>) {
+  const keys = PERSONAL_KEYS[String(params.method)]
+  if (!keys) return params
+  const out = { ...params }
+  for (const k of keys) if (out[k] !== undefined) out[k] = '***'
   return out
 }
 
@@ -54,7 +63,7 @@ export function registerApi(app: FastifyInstance, testMode: boolean) {
     const params = req.body && typeof req.body === 'object' ? (req.body as Record<string, any>) : {}
     const method = typeof params.method === 'string' ? params.method : ''
     if (testMode) {
-      apiLog.push({ method, params: { ...params, token: params.token === undefined ? undefined : '***' }, at: Date.now() })
+      apiLog.push({ method, params: withoutPersonal({ ...params, token: params.token === undefined ? undefined : '***' }), at: Date.now() })
     } else if (method) {
       req.log.debug({ method, params: loggable(params) }, 'api call')
     }

@@ -3,9 +3,10 @@
 // (/geo), the cloud functions (/cloud) and the update packages (/update).
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import { nearestPlace, cityTree } from '../seed/geo'
+import { nearestPlace, cityTree, provinces, divisionsUnder } from '../seed/geo'
 import { serverConfig } from '../api/util'
 import { onReset } from '../db'
+import { apiLog, overrides } from '../api/transport'
 import { packages, signPackage } from './update'
 import { documents, renderDocument } from './pages'
 
@@ -71,6 +72,24 @@ export function register(app: FastifyInstance, opts: { testMode: boolean }) {
     return { result: { code: 0, success: true, phoneNumber } }
   })
 
+  // Cloud function "get-city-data": {filter: {type: 0}} answers the provinces, {filter:
+  // {parent_code}} the cities of a province or the districts of a city, as
+  // {errCode: 0, result: {data: [{name, code}]}}. In test mode the control calls reply,
+  // fail and delay take "get-city-data" as their method, and every call is logged.
+  app.post('/cloud/get-city-data', async (req, reply) => {
+    const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
+    const name = 'get-city-data'
+    if (opts.testMode) {
+      apiLog.push({ method: name, params: { ...body }, at: Date.now() })
+      const wait = overrides.delay(name)
+      if (wait) await new Promise((r) => setTimeout(r, wait))
+      const o = overrides.take(name)
+      if (o?.kind === 'fail') return reply.code(503).send('service unavailable')
+      if (o?.kind === 'reply') return o.reply
+    }
+    return cityData(body.filter)
+  })
+
   if (opts.testMode) {
     // The carrier's side of a one-click login, for tests: a token pair for a number.
     app.post('/__test/carrier', async (req) => {
@@ -94,4 +113,17 @@ export function register(app: FastifyInstance, opts: { testMode: boolean }) {
     if (!pkg) return reply.code(404).send('not found')
     return reply.type('application/octet-stream').send(pkg)
   })
+}
+
+/** The answer of "get-city-data" for one filter record. */
+export function cityData(filter: unknown): { errCode: number; errMsg?: string; result?: { data: Array<{ name: string; code: string }> } } {
+  const f = filter && typeof filter === 'object' && !Array.isArray(filter) ? (filter as Record<string, unknown>) : null
+  if (!f) return { errCode: 400, errMsg: 'filter is required' }
+  if (f.parent_code !== undefined) {
+    const code = typeof f.parent_code === 'number' || typeof f.parent_code === 'string' ? String(f.parent_code) : ''
+    if (!/^\d{6}$/.test(code)) return { errCode: 400, errMsg: 'parent_code must be a six-digit code' }
+    return { errCode: 0, result: { data: divisionsUnder(code) } }
+  }
+  if (f.type === 0 || f.type === '0') return { errCode: 0, result: { data: provinces() } }
+  return { errCode: 400, errMsg: 'unknown filter' }
 }

@@ -3,6 +3,7 @@
 // provinces, VIP and link members, avatar frames, follows both ways with the first seed
 // users, and the customers of the grade-2 matchmaker (user 3).
 import type { User } from './users'
+import { SEED_VOICE } from './profile'
 
 export const HOME_FIRST_ID = 101
 /** the grade-2 matchmaker whose customers are seeded here */
@@ -168,8 +169,8 @@ function homeUser(row: string, now: Date): User {
     drink: code(3, 4),
     nation: bare ? 0 : (k % 6 === 5 ? 4 : 1),
     photo: has('p') ? photosOf(id, (k % 3) + 2) : [],
-    audio: has('a') ? { file: '/static/home/voice1.wav' } : null,
-    requir: has('q')
+    is_auido: has('a') ? { file: SEED_VOICE } : '',
+    user_requir: has('q')
       ? {
           pcode: pick(REQUIR_PROVINCES, k),
           jpcode: pick(REQUIR_PROVINCES, k + 1),

@@ -1,5 +1,6 @@
 // Demo users of both sexes, matchmakers and the service accounts.
 import { homeUsers } from './homeUsers'
+import { seedProfile } from './profile'
 export interface User {
   id: number
   aid: number
@@ -55,6 +56,7 @@ function u(id: number, name: string, sex: number, age: number, city: string, ext
     is_upload_avatar: true,
     visible: 3,
     deleted: false,
+    ...seedProfile(id, city, sex, age),
     ...extra,
   }
 }

@@ -43,6 +43,44 @@ export async function getCityTree(key: string): Promise<CityNode[]> {
   return body.data as CityNode[]
 }
 
+/** One administrative division of "get-city-data": a six-digit code and its name. */
+export interface Division {
+  name: string
+  code: string
+}
+
+export type CityFilter = { type: 0 } | { parent_code: string | number }
+
+/**
+ * The cloud function "get-city-data": the provinces ({type: 0}) or the children of a code
+ * ({parent_code}), in display order. Another errCode, a malformed answer or a failed call
+ * gives null and a log line.
+ */
+export async function getCityData(filter: CityFilter): Promise<Division[] | null> {
+  let body: any
+  try {
+    body = await getJson('/cloud/get-city-data', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ filter }) })
+  } catch (e) {
+    console.warn('[cloud] get-city-data failed', e instanceof Error ? e.message : e)
+    return null
+  }
+  if (!body || typeof body !== 'object' || body.errCode !== 0) {
+    console.warn('[cloud] get-city-data answered', body?.errCode)
+    return null
+  }
+  const list = body.result?.data
+  if (!Array.isArray(list)) {
+    console.warn('[cloud] get-city-data answered no list')
+    return null
+  }
+  const out: Division[] = []
+  for (const d of list) {
+    const code = typeof d?.code === 'number' || typeof d?.code === 'string' ? String(d.code) : ''
+    if (code && typeof d.name === 'string') out.push({ name: d.name, code })
+  }
+  return out
+}
+
 /** The carrier one-click login ("univerify"). The web build has no carrier: it is refused. */
 export interface OneClickProvider {
   preLogin(): Promise<void>
