@@ -166,7 +166,8 @@ describe('the matchmaker’s customers and recommendations', () => {
     const first = (await call(3, { method: 'Me.XruopHome', title: 0, sex: 0, vip: 0, sales: 0, page: 1 })).data
     const second = (await call(3, { method: 'Me.XruopHome', title: 0, sex: 0, vip: 0, sales: 0, page: 2 })).data
     expect(first.length + second.length).toBeGreaterThanOrEqual(12)
-    expect(first[0]).toMatchObject({ tinfo: { name: '王红娘' }, created_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2} /) })
+    for (const c of first) expect(c.tinfo).toMatchObject({ name: '王红娘', phone: findUser(3)!.tel })
+    expect(first.find((c: Rec) => c.id === 101)).toMatchObject({ created_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2} /) })
     for (const c of (await call(3, { method: 'Me.XruopHome', vip: 1, page: 1 })).data) expect(c.type).toBe(2)
     expect(await call(1, { method: 'Me.XruopHome', page: 1 })).toMatchObject({ status: false, msg: '您还不是红娘' })
     expect(await call(3, { method: 'Me.XruopHome', sex: 3, page: 1 })).toMatchObject({ status: false, code: 400 })

@@ -8,6 +8,7 @@ import './messaging'
 import './rooms'
 import './profile'
 import { completeness } from './profile'
+import { followedBy } from './relations'
 
 const call = (uid: number, method: string, params: Record<string, unknown> = {}): Promise<any> => dispatch({ method, uid, token: issueToken(uid), ...params })
 
@@ -59,7 +60,7 @@ describe('Me.UserIndex', () => {
     expect(d.photo).toHaveLength(3)
     expect(d.is_auido.file).toMatch(/\.mp3$/)
     expect(d.tinfo).toMatchObject({ id: 3, name: '王红娘', aid: 100003, phone: findUser(3)!.tel })
-    expect(d.number).toMatchObject({ percentage: 100, detail_count: 3, follow_count: 0 })
+    expect(d.number).toMatchObject({ percentage: 100, detail_count: 3, follow_count: followedBy(1).length })
     // a single user has no agency figures
     expect(d.company_top).toBeUndefined()
     expect((await call(2, 'Me.UserIndex')).data.tinfo).toBeUndefined()
@@ -74,9 +75,10 @@ describe('Me.UserIndex', () => {
   })
 
   it('counts follows as they happen', async () => {
+    const seeded = followedBy(1).length
     await call(1, 'NewV1.FollowAdd', { touid: 2, type: 'follow' })
     await call(1, 'NewV1.FollowAdd', { touid: 6, type: 'follow' })
-    expect((await call(1, 'Me.UserIndex')).data.number.follow_count).toBe(2)
+    expect((await call(1, 'Me.UserIndex')).data.number.follow_count).toBe(seeded + 2)
   })
 
   it('completeness follows the filled fields', () => {
