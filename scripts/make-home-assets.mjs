@@ -139,10 +139,6 @@ const ICONS = {
   'image/user_home_icon12.svg': icon('<rect x="6" y="16" width="36" height="24" rx="4" fill="#fff"/><path d="M18 16v-5h12v5" stroke="#fff" stroke-width="4" fill="none"/>'),
   'image/user_home_verify.svg': icon('<path d="M24 4l16 6v12c0 10-7 18-16 22C15 40 8 32 8 22V10z" fill="#fff"/><path d="M17 24l5 5 9-10" stroke="#ff0987" stroke-width="4" fill="none"/>'),
   'image/user_home_house.svg': icon('<path d="M24 6l18 14v22H30V30H18v12H6V20z" fill="#fff"/>'),
-  'image/play_voice.svg': icon('<path d="M10 18h6l8-8v28l-8-8h-6z" fill="#fff"/><path d="M30 16q6 8 0 16M35 11q10 13 0 26" stroke="#fff" stroke-width="3" fill="none"/>'),
-  'image/play_voice_gif.svg': icon(
-    '<path d="M10 18h6l8-8v28l-8-8h-6z" fill="#fff"/><path d="M30 16q6 8 0 16" stroke="#fff" stroke-width="3" fill="none"><animate attributeName="opacity" values="1;0.2;1" dur="0.8s" repeatCount="indefinite"/></path><path d="M35 11q10 13 0 26" stroke="#fff" stroke-width="3" fill="none"><animate attributeName="opacity" values="0.2;1;0.2" dur="0.8s" repeatCount="indefinite"/></path>',
-  ),
   'image/user_home_heart.svg': icon('<path d="M24 40C10 30 4 23 4 15a10 10 0 0 1 20-3 10 10 0 0 1 20 3c0 8-6 15-20 25z" fill="#fff"/>'),
   'image/voice_room_icon4.svg': icon('<circle cx="24" cy="24" r="24" fill="#2bbf5d"/><ellipse cx="20" cy="21" rx="11" ry="9" fill="#fff"/><ellipse cx="30" cy="29" rx="9" ry="7" fill="#fff" opacity=".85"/>'),
   'image/voice_room_icon5.svg': icon('<circle cx="24" cy="24" r="24" fill="#2bbf5d"/><circle cx="24" cy="24" r="12" stroke="#fff" stroke-width="4" fill="none"/><circle cx="24" cy="24" r="3" fill="#fff"/>'),

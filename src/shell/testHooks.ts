@@ -4,6 +4,7 @@ import { platformTabBar } from '../platform/device/tabbar'
 import { on, off, type PageEvent } from '../platform/events'
 import type { AppStore } from '../store'
 import { keepDeviceRecords, deviceRecords, failNextDevice } from '../platform/device/record'
+import { drawLog } from '../composables/canvas/poster'
 
 export function installTestHooks(store: AppStore) {
   const seen: Record<string, PageEvent[]> = {}
@@ -33,5 +34,7 @@ export function installTestHooks(store: AppStore) {
     payments: () => deviceRecords('payment'),
     failNextShare: (err?: string) => failNextDevice('share', err),
     failNextSave: (err?: string) => failNextDevice('save', err),
+    /** the texts {text, x, y, font, color} and images {x, y, w, h} of the poster on screen */
+    drawLog,
   }
 }

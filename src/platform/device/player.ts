@@ -10,13 +10,11 @@ export interface AudioPlayer {
   onEnded(fn: () => void): void
   onStop(fn: () => void): void
   onError(fn: (e: unknown) => void): void
-  /** the source can play; `duration` in seconds (0 when unknown) */
-  onCanplay?(fn: (duration: number) => void): void
 }
 
 export function createAudioPlayer(): AudioPlayer {
   const audio = typeof Audio !== 'undefined' ? new Audio() : null
-  const handlers = { play: [] as Array<() => void>, ended: [] as Array<() => void>, stop: [] as Array<() => void>, error: [] as Array<(e: unknown) => void>, canplay: [] as Array<(d: number) => void> }
+  const handlers = { play: [] as Array<() => void>, ended: [] as Array<() => void>, stop: [] as Array<() => void>, error: [] as Array<(e: unknown) => void> }
   const fire = <K extends keyof typeof handlers>(k: K, arg?: unknown) => {
     for (const fn of handlers[k]) {
       try {
@@ -31,7 +29,6 @@ export function createAudioPlayer(): AudioPlayer {
     audio.preload = 'auto'
     audio.addEventListener('playing', () => fire('play'))
     audio.addEventListener('ended', () => fire('ended'))
-    audio.addEventListener('loadedmetadata', () => fire('canplay', Number.isFinite(audio.duration) ? audio.duration : 0))
     audio.addEventListener('error', () => {
       if (src) fire('error', audio.error)
     })
@@ -69,7 +66,6 @@ export function createAudioPlayer(): AudioPlayer {
       handlers.ended = []
       handlers.stop = []
       handlers.error = []
-      handlers.canplay = []
       if (audio) {
         audio.pause()
         audio.removeAttribute('src')
@@ -79,6 +75,5 @@ export function createAudioPlayer(): AudioPlayer {
     onEnded: (fn) => void handlers.ended.push(fn),
     onStop: (fn) => void handlers.stop.push(fn),
     onError: (fn) => void handlers.error.push(fn),
-    onCanplay: (fn) => void handlers.canplay.push(fn),
   }
 }
