@@ -4,7 +4,9 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { postcssRpx, rpxTemplatePlugin } from './postcss-rpx.ts'
 
-import { readFileSync } from 'node:fs'
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs'
+import { join, resolve as resolvePath } from 'node:path'
+import zlib, { brotliCompressSync, gzipSync } from 'node:zlib'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 /** "1.2.3" -> 10203 */
@@ -50,8 +52,53 @@ function preloadEntryPage(): Plugin {
   }
 }
 
+/**
+ * The SVGA player evaluates its inline worker source with a direct eval on the path that
+ * runs without a web worker (we never take it). An indirect eval runs the same source in
+ * the global scope, which is what that source expects, and lets the bundler keep the
+ * module's scope intact, so the build has nothing to warn about.
+ */
+function svgaIndirectEval(): Plugin {
+  const direct = 'eval(INLINE_WORKER_FLAG)'
+  return {
+    name: 'marivo-svga-indirect-eval',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]node_modules[\\/]svga[\\/]dist[\\/]/.test(id) || !code.includes(direct)) return
+      return { code: code.replace(direct, '(0, eval)(INLINE_WORKER_FLAG)'), map: null }
+    },
+  }
+}
+
+/**
+ * Writes a Brotli and a gzip copy beside every text file of the build (the local server
+ * sends them to browsers that take them), so no file is compressed per request.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist'
+  const TEXT = /\.(js|mjs|css|html|svg|json|txt)$/
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)]))
+  return {
+    name: 'marivo-precompress',
+    apply: 'build',
+    configResolved(c) {
+      outDir = resolvePath(c.root, c.build.outDir)
+    },
+    closeBundle() {
+      for (const file of walk(outDir)) {
+        if (!TEXT.test(file)) continue
+        const data = readFileSync(file)
+        if (data.length < 1024) continue
+        writeFileSync(file + '.br', brotliCompressSync(data, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length } }))
+        writeFileSync(file + '.gz', gzipSync(data, { level: 9 }))
+      }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [rpxTemplatePlugin(), vue(), preloadEntryPage()],
+  plugins: [rpxTemplatePlugin(), vue(), preloadEntryPage(), svgaIndirectEval(), precompress()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: String(versionCode(pkg.version)),
@@ -80,7 +127,7 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'framework', test: /node_modules[\\/](@vue|vue|pinia|mitt|valibot)[\\/]/ },
-            { name: 'core', test: (id: string) => /[\\/]src[\\/](platform|store|shell|util|config|services[\\/](api|chat))[\\/]/.test(id) && !/feedback(Toast|Dialog)|pullRefresh|testHooks|chat[\\/]local/.test(id) },
+            { name: 'core', test: (id: string) => /[\\/]src[\\/](platform|store|shell|protocol|config|services[\\/](api|chat))[\\/]/.test(id) && !/feedback(Toast|Dialog)|pullRefresh|testHooks|chat[\\/]local/.test(id) },
           ],
         },
       },
@@ -89,6 +136,10 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', '*.test.ts'],
+    setupFiles: ['src/vitest.setup.ts'],
+    // Shared, loaded machines: a test that takes 1-2 s alone may take several times that.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
   },

@@ -3,6 +3,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { mkdtempSync, writeFileSync, mkdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, relative } from 'node:path'
+import { brotliCompressSync, gunzipSync, brotliDecompressSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, ROOT } from './app'
 
@@ -15,6 +16,9 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<html><head></head><body>app</body></html>')
   mkdirSync(join(dist, 'assets'))
   writeFileSync(join(dist, 'assets', 'a.js'), 'export {}')
+  writeFileSync(join(dist, 'assets', 'a.js.br'), brotliCompressSync('export {}'))
+  mkdirSync(join(dist, 'static'))
+  writeFileSync(join(dist, 'static', 'b.svg'), '<svg/>')
   process.env.MARIVO_DIST = relative(ROOT, dist)
   app = await buildServer({ testMode: true })
 })
@@ -27,6 +31,19 @@ afterAll(async () => {
 const get = (url: string) => app.inject({ method: 'GET', url })
 
 describe('serving the built app', () => {
+  it('sends the compressed copy a browser takes; hashed files are cached for good, the rest revalidated', async () => {
+    const asset = await app.inject({ method: 'GET', url: '/assets/a.js', headers: { 'accept-encoding': 'gzip, deflate, br' } })
+    expect(asset.headers).toMatchObject({ 'content-encoding': 'br', 'cache-control': 'public, max-age=31536000, immutable', vary: 'accept-encoding' })
+    expect(brotliDecompressSync(asset.rawPayload).toString()).toBe('export {}')
+    const plain = await get('/assets/a.js')
+    expect([plain.headers['content-encoding'], plain.body]).toEqual([undefined, 'export {}'])
+    const other = await app.inject({ method: 'GET', url: '/static/b.svg', headers: { 'accept-encoding': 'br' } })
+    expect([other.statusCode, other.headers['content-encoding'], other.headers['cache-control']]).toEqual([200, undefined, 'no-cache'])
+    const index = await app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'gzip' } })
+    expect(index.headers).toMatchObject({ 'content-encoding': 'gzip', 'cache-control': 'no-cache' })
+    expect(gunzipSync(index.rawPayload).toString()).toContain('<meta name="marivo-test" content="1">')
+  })
+
   it('serves the app, marked for test mode, at the root and at addresses that name no file', async () => {
     for (const url of ['/', '/anything', '/pages/home/home?x=1']) {
       const r = await get(url)

@@ -5,7 +5,8 @@ import websocket from '@fastify/websocket'
 import fastifyStatic from '@fastify/static'
 import { readdirSync, existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { join, dirname } from 'node:path'
+import { join, dirname, sep } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { registerApi } from './api/transport'
 import { registerControl } from './control'
 
@@ -43,7 +44,7 @@ export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstanc
   registerApi(app, testMode)
 
   // Subsystems with routes of their own.
-  for (const sub of ['chat', 'rtc', 'storage', 'docs']) {
+  for (const sub of ['chat', 'rtc', 'storage', 'docs', 'pay']) {
     const idx = join(here, sub, 'index.ts')
     if (existsSync(idx)) {
       const m = (await import(pathToFileURL(idx).href)) as ServerModule
@@ -57,9 +58,28 @@ export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstanc
   if (o.serveApp !== false && existsSync(join(dist, 'index.html'))) {
     const html = readFileSync(join(dist, 'index.html'), 'utf8')
     const page = testMode ? html.replace('<head>', '<head><meta name="marivo-test" content="1">') : html
-    const sendIndex = (_req: unknown, reply: any) => reply.type('text/html').header('cache-control', 'no-cache').send(page)
-    // index.html is always the rewritten copy above; every other file comes from dist/.
-    await app.register(fastifyStatic, { root: dist, index: false, allowedPath: (p) => p !== '/index.html' && p !== '/' })
+    const pageGz = gzipSync(page)
+    // index.html is revalidated on every start, so a new build is picked up at once.
+    const sendIndex = (req: { headers: Record<string, unknown> }, reply: any) => {
+      reply.type('text/html').header('cache-control', 'no-cache').header('vary', 'accept-encoding')
+      if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) return reply.header('content-encoding', 'gzip').send(pageGz)
+      return reply.send(page)
+    }
+    // index.html is always the rewritten copy above; every other file comes from dist/, as
+    // the build's .br / .gz copy when the browser takes one. Hashed build files never change
+    // under their name: cached for good; the rest are revalidated.
+    await app.register(fastifyStatic, {
+      root: dist,
+      index: false,
+      preCompressed: true,
+      cacheControl: false,
+      allowedPath: (p) => p !== '/index.html' && p !== '/',
+      setHeaders: (res, file) => {
+        const hashed = file.startsWith(join(dist, 'assets') + sep)
+        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+        res.setHeader('vary', 'accept-encoding')
+      },
+    })
     app.get('/', sendIndex)
     app.setNotFoundHandler((req, reply) => {
       // Only an address that names no file gets the app; a missing file (a stale chunk, an

@@ -5,12 +5,13 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { useAppStore, PERSISTED_KEYS } from './store'
 import { installApi } from './services/api'
-import { reLaunch, setQuitHandler } from './platform/navigation'
+import { reLaunch, setQuitHandler, installRoutes } from './platform/navigation'
 import { startServices } from './shell/startup'
+import { registerLocalAdapters } from './shell/adapters'
 import { preloadFeedback } from './platform/feedback'
 import { captureDeepLink, isTestMode } from './shell/deepLink'
 import { hydrateNativeStorage, installNativeBack, isNative } from './platform/native'
-import { ENTRY_ROUTE } from './routes'
+import { ENTRY_ROUTE, findRoute } from './routes'
 import './styles/app.css'
 
 // On native the stored keys come from the platform's preferences before the store is built.
@@ -19,9 +20,12 @@ if (isNative()) await hydrateNativeStorage(PERSISTED_KEYS)
 const pinia = createPinia()
 const store = useAppStore(pinia)
 installApi(store)
+registerLocalAdapters()
 captureDeepLink()
 // Development and test builds only: the room launcher's route.
 if (import.meta.env.DEV || isTestMode()) void import('./dev/devRoutes')
+
+installRoutes({ find: findRoute, entryRoute: ENTRY_ROUTE })
 
 const app = createApp(App)
 app.use(pinia)

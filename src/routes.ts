@@ -1,23 +1,9 @@
 // The route table: every page of the app with its settings and a lazy loader.
 // A page file lives at src/pages/<area>/<name>.vue; a route whose page is not written
 // yet shows the placeholder page (header and title).
-import type { Component } from 'vue'
+import type { RouteSettings } from './platform/navigation'
 
-export interface RouteSettings {
-  route: string
-  /** declared title; undefined for the one route that declares none */
-  title?: string
-  barText: 'white' | 'black'
-  pullDown: boolean
-  transparent: boolean
-  noBounce: boolean
-  background: string
-  searchBar?: { placeholder: string; focus: boolean }
-  tab: boolean
-  quit: boolean
-  webRendered: boolean
-  load: () => Promise<Component | { default: Component }>
-}
+export type { RouteSettings }
 
 const AREAS: Array<[string, Array<[string, string | null]>]> = [
   ['index', [['index', '欢迎页']]],

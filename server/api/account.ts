@@ -1,10 +1,12 @@
 // Account operations: the update check, SMS code, phone sign-in and registration,
 // visibility and account deletion.
 import { op, ok, fail } from './registry'
+import { p as P } from './params'
 import { users, findUser, newUserId, registerTable } from '../db'
 import { issueToken, signUserSig, closeAccount } from '../auth'
 import { sendSmsCode, checkSmsCode, lastSmsCode } from '../sms'
 import { carrierNumber } from '../docs/index'
+import { onAccountDeleted } from '../chat/index'
 import { packages, signPackage, latestVersionBuild } from '../docs/update'
 import type { User } from '../seed/users'
 
@@ -46,6 +48,13 @@ function useOf(tel: string) {
 
 type Proof = 'ok' | 'wrong' | 'spent'
 
+/** The proof fields of a sign-in or registration: an SMS code, or a carrier token and its openid. */
+const PROOF = {
+  code: P.opt(P.text({ max: 16 })),
+  access_token: P.opt(P.text({ max: 1024 })),
+  openid: P.opt(P.text({ max: 256 })),
+}
+
 /** Checks the number's proof: the SMS code, the review code, or a carrier one-click token.
  * An SMS code works until a sign-in or registration has used it, and for a few wrong tries. */
 function proofOf(tel: string, p: Record<string, any>): Proof {
@@ -72,13 +81,13 @@ function proofFailure(proof: Proof, p: Record<string, any>) {
 op(
   'Me.Update',
   ({ params }) => {
-    const build = Number(params.versionbuild)
+    const build = params.versionbuild
     const latest = latestVersionBuild()
-    if (!latest || !Number.isFinite(build) || build >= latest) return ok({ update: false }, '已是最新版本')
+    if (!latest || build === undefined || build >= latest) return ok({ update: false }, '已是最新版本')
     const file = 'marivo.wgt'
     return ok({ update: true, wgtUrl: `/update/${file}`, wgtSign: signPackage(packages[file]), pkgUrl: '' }, '发现新版本')
   },
-  { signedIn: false },
+  { signedIn: false, params: { versionbuild: P.maybe(P.int({ min: 0 })), type: P.opt(P.text({ max: 20 })), version: P.opt(P.text({ max: 40 })) } },
 )
 
 op(
@@ -90,7 +99,7 @@ op(
     if (!r.ok) return fail(`发送太频繁，请${r.wait}秒后再试`)
     return ok(null, '验证码已发送')
   },
-  { signedIn: false },
+  { signedIn: false, params: { tel: P.says(P.text({ max: 20, trim: true }), '请输入正确的手机号') } },
 )
 
 op(
@@ -107,11 +116,14 @@ op(
     spendCode(tel, params)
     return ok({ user: signedIn(u) }, '登录成功', 200)
   },
-  { signedIn: false },
+  { signedIn: false, params: { tel: P.says(P.text({ max: 20, trim: true }), '请输入正确的手机号'), ...PROOF, cid: P.opt(P.text({ max: 128 })) } },
 )
 
-const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
 const text = (v: unknown, max = 64) => (typeof v === 'string' || typeof v === 'number' ? String(v).slice(0, max) : '')
+/** A profile figure (a code of the profile tables, a height): a whole number, 0 when left out. */
+const figure = () => P.maybe(P.int({ min: 0, max: 100000 }), 0)
+/** A place field of the registration (coordinates, codes and names of the location). */
+const place = () => P.opt(P.text({ max: 64 }), '')
 
 op(
   'NewV1.TelReg',
@@ -121,11 +133,10 @@ op(
     const proof = proofOf(tel, p)
     if (proof !== 'ok') return proofFailure(proof, p)
     if (liveUserByTel(tel)) return fail('该手机号已注册')
-    const name = text(p.name, 20).trim()
+    const name = p.name.trim().slice(0, 20).trim()
     if (!name) return fail('请填写您的名字')
-    const sex = Number(p.sex)
-    if (sex !== 1 && sex !== 2) return fail('请选择性别')
-    const year = Math.trunc(num(p.birthday))
+    const sex = p.sex
+    const year = p.birthday
     if (year < 1900 || year > new Date().getFullYear()) return fail('请选择哪年出生')
     const id = newUserId()
     const u: User = {
@@ -138,24 +149,24 @@ op(
       age: new Date().getFullYear() - year,
       birth_year: year,
       birthday: year,
-      marriage: num(p.marriage),
-      height: num(p.height),
-      income: num(p.income),
-      education: num(p.education),
-      lat: text(p.lat),
-      lng: text(p.lng),
-      pcode: text(p.pcode),
-      citycode: text(p.citycode),
-      adcode: text(p.adcode),
-      pname: text(p.pname),
-      city: text(p.city),
-      adname: text(p.adname),
-      jcity: text(p.city) || text(p.pname),
-      tuid: text(p.tuid) || '0',
-      cid: text(p.cid, 128),
+      marriage: p.marriage,
+      height: p.height,
+      income: p.income,
+      education: p.education,
+      lat: p.lat,
+      lng: p.lng,
+      pcode: p.pcode,
+      citycode: p.citycode,
+      adcode: p.adcode,
+      pname: p.pname,
+      city: p.city,
+      adname: p.adname,
+      jcity: p.city || p.pname,
+      tuid: p.tuid || '0',
+      cid: p.cid,
       opt: 0,
       type: 0,
-      type_expired_at: '',
+      type_expired_at: 0,
       rose: 0,
       wallet: 0,
       level: 1,
@@ -168,21 +179,50 @@ op(
     spendCode(tel, p)
     return ok(signedIn(u), '注册成功')
   },
-  { signedIn: false },
+  {
+    signedIn: false,
+    params: {
+      tel: P.says(P.text({ max: 20, trim: true }), '请输入正确的手机号'),
+      ...PROOF,
+      name: P.says(P.text({ max: 64 }), '请填写您的名字'),
+      sex: P.says(P.oneOf([1, 2] as const), '请选择性别'),
+      birthday: P.says(P.int(), '请选择哪年出生'),
+      marriage: figure(),
+      height: figure(),
+      income: figure(),
+      education: figure(),
+      lat: place(),
+      lng: place(),
+      pcode: place(),
+      citycode: place(),
+      adcode: place(),
+      pname: place(),
+      city: place(),
+      adname: place(),
+      tuid: P.opt(P.text({ max: 32 }), ''),
+      cid: P.opt(P.text({ max: 128 }), ''),
+    },
+  },
 )
 
-op('Me.Logout', ({ uid, params }) => {
-  const u = findUser(uid)
-  if (!u || u.deleted) return fail('用户不存在')
-  const type = Number(params.type)
-  if (type === 1) {
-    u.deleted = true
-    closeAccount(uid)
-    return ok(null, '注销成功')
-  }
-  if (type === 2 || type === 3) {
-    u.visible = type
-    return ok(null, type === 2 ? '已隐藏资料' : '已公开资料')
-  }
-  return fail('参数错误')
-})
+// type 1 deletes the account; 2 and 3 hide and show the profile. Only those exact values.
+op(
+  'Me.Logout',
+  ({ uid, params }) => {
+    const u = findUser(uid)
+    if (!u || u.deleted) return fail('用户不存在')
+    const type = params.type
+    if (type === 1) {
+      u.deleted = true
+      closeAccount(uid)
+      onAccountDeleted(uid)
+      return ok(null, '注销成功')
+    }
+    if (type === 2 || type === 3) {
+      u.visible = type
+      return ok(null, type === 2 ? '已隐藏资料' : '已公开资料')
+    }
+    return fail('参数错误')
+  },
+  { params: { type: P.says(P.oneOf([1, 2, 3] as const), '参数错误') } },
+)

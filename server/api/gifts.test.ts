@@ -5,7 +5,7 @@ import { issueToken } from '../auth'
 import { resetAll, findUser } from '../db'
 import './gifts'
 import './messaging'
-import { roomListAttribute, roomTopAttribute } from './gifts'
+import { roomListAttribute, roomTopAttribute, grantDateMinutes } from './gifts'
 
 const call = (uid: number, method: string, params: Record<string, unknown> = {}) => dispatch({ method, uid, token: issueToken(uid), ...params })
 
@@ -52,12 +52,24 @@ describe('gift operations', () => {
     expect(r.status).toBe(false)
   })
 
-  it('a private-date gift adds bought minutes to what was billed', async () => {
+  it.each([
+    // minute price, first minutes, gift count (10 each), forged time, allowance after
+    [30, 3, 9, 0, 6],
+    [30, 3, 9, 999, 6],
+    [30, 3, 2, 50, 3],
+    [10, 10, 1, 0, 11],
+  ])('a private-date gift at %i a minute (%i first minutes, %i × 10 diamonds, time %i) leaves %i minutes', async (price, first, num, time, after) => {
+    grantDateMinutes('100001', 2, first, price)
+    findUser(2)!.rose = 1000
+    const r = await call(2, 'NewV1.GiveGiftToRoom', { gid: 2, to_uid: 1, room_id: '100001', num, from: 1, to: 0, time })
+    expect(r).toMatchObject({ status: true, data: { time: after, rose: 1000 - num * 10 } })
+  })
+
+  it('a gift from someone without a timed date in the room buys no minutes', async () => {
     findUser(2)!.rose = 100
-    // 30 diamonds buy 3 minutes on top of the 5 already billed
+    grantDateMinutes('100002', 2, 5, 10)
     const r = await call(2, 'NewV1.GiveGiftToRoom', { gid: 2, to_uid: 1, room_id: '100001', num: 3, from: 2, to: 1, time: 5 })
-    expect(r.status).toBe(true)
-    expect((r.data as any).time).toBe(8)
+    expect(r).toMatchObject({ status: true, data: { time: 0 } })
     expect(findUser(2)!.rose).toBe(70)
   })
 })

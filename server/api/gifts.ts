@@ -3,7 +3,7 @@
 // accepted room gift the service writes the group attributes `list` (per receiver: total
 // and top givers' avatars) and `top` (the room's top givers) on the room's group.
 import { op, ok, fail } from './registry'
-import { p } from './params'
+import { p as P } from './params'
 import { onceByRequest } from './requestOnce'
 import { registerTable, findUser } from '../db'
 import { seedGifts, type Gift } from '../seed/gifts'
@@ -30,13 +30,27 @@ interface Standing {
 }
 const standings = registerTable('roomGiftStandings', () => new Map<string, Standing>())
 
-/** Paid minutes of a private date per room and giver (the seat request grants the first). */
-const dateMinutes = registerTable('dateMinutes', () => new Map<string, number>())
-export function grantDateMinutes(roomId: string, uid: number, minutes: number) {
-  dateMinutes().set(`${roomId}:${uid}`, Math.max(0, Math.floor(minutes)))
+/** A private date's allowance per room and guest: the minutes paid for, counted from the
+ * guest's seating, and the room's price of a minute when the seat was granted. */
+interface DateAllowance {
+  minutes: number
+  price: number
 }
-/** Diamonds that buy one minute of a private date. */
-export const ROSE_PER_MINUTE = 10
+const dateMinutes = registerTable('dateMinutes', () => new Map<string, DateAllowance>())
+
+/** The seat request's first allowance (minutes at `price` diamonds a minute). */
+export function grantDateMinutes(roomId: string, uid: number, minutes: number, price: number) {
+  dateMinutes().set(`${roomId}:${uid}`, { minutes: Math.max(0, Math.floor(minutes)), price })
+}
+
+/** Adds the minutes `rose` diamonds buy at the date's own minute price to the giver's
+ * allowance: the new allowance, or 0 when the giver has no timed date in the room. */
+function buyDateMinutes(roomId: string, uid: number, rose: number): number {
+  const a = dateMinutes().get(`${roomId}:${uid}`)
+  if (!a || !(a.price > 0)) return 0
+  a.minutes += Math.floor(rose / a.price)
+  return a.minutes
+}
 
 const MAX_NUM = 9999
 const TOP_GIVERS = 3
@@ -159,13 +173,22 @@ export function chargeGift(c: CheckedGiftOrder) {
   })
 }
 
+/** The parameters of a room gift order (room_id: the room's group id). */
+export const GIFT_ORDER = {
+  gid: P.says(P.id(), '礼物不存在'),
+  num: P.says(P.count(MAX_NUM), '礼物数量不正确'),
+  to_uid: P.says(P.id(), '收礼用户不存在'),
+  room_id: P.maybe(P.text({ max: 64 })),
+  request_id: P.requestId(),
+}
+
 op(
   'NewV1.Gift',
   ({ params }) => {
     const list = [...gifts().values()].filter((g) => g.type === params.type).map(giftView)
     return ok({ list })
   },
-  { params: { type: p.int() } },
+  { params: { type: P.int() } },
 )
 
 op(
@@ -177,30 +200,36 @@ op(
       chargeGift(c)
       return ok({ rose: c.giver.rose }, '赠送成功')
     }),
-  { params: { gid: p.id(), num: p.says(p.count(), '礼物数量不正确'), to_uid: p.id(), room_id: p.opt(p.text({ max: 64 })), request_id: p.requestId() } },
+  { params: GIFT_ORDER },
 )
 
-op('NewV1.GiveGiftToRoom', ({ uid, params }) => {
-  const c = checkGiftOrder(uid, params)
-  if (typeof c === 'string') return fail(c)
-  chargeGift(c)
-  const key = `${c.roomId}:${uid}`
-  const billed = Math.max(0, Math.floor(Number(params.time) || 0))
-  const before = Math.max(dateMinutes().get(key) ?? 0, billed)
-  const time = before + Math.floor(c.price / ROSE_PER_MINUTE)
-  dateMinutes().set(key, time)
-  return ok({ rose: c.giver.rose, time }, '赠送成功')
-})
+op(
+  'NewV1.GiveGiftToRoom',
+  // A gift in a private date: its price buys minutes at the room's minute price. The
+  // minutes the page says it has used (`time`) are not read: the server's figure counts.
+  ({ uid, params }) =>
+    onceByRequest(uid, 'NewV1.GiveGiftToRoom', params.request_id, () => {
+      const c = checkGiftOrder(uid, params)
+      if (typeof c === 'string') return fail(c)
+      chargeGift(c)
+      return ok({ rose: c.giver.rose, time: buyDateMinutes(c.roomId, uid, c.price) }, '赠送成功')
+    }),
+  { params: GIFT_ORDER },
+)
 
-op('NewV1.RoomGiftList', ({ params }) => {
-  const roomId = String(params.roomid ?? '')
-  const to = Number(params.touid) || 0
-  const s = standingOf(roomId)
-  const source = to ? (s.received.get(to)?.givers ?? new Map<number, number>()) : s.givers
-  const list = topOf(source, 50).flatMap(([id, rose]) => {
-    const u = findUser(id)
-    return u ? [{ id: u.id, name: u.name, avatar: u.avatar, sex: u.sex, age: u.age, rose }] : []
-  })
-  return ok({ list })
-})
+op(
+  'NewV1.RoomGiftList',
+  ({ params }) => {
+    const roomId = params.roomid
+    const to = params.touid
+    const s = standingOf(roomId)
+    const source = to ? (s.received.get(to)?.givers ?? new Map<number, number>()) : s.givers
+    const list = topOf(source, 50).flatMap(([id, rose]) => {
+      const u = findUser(id)
+      return u ? [{ id: u.id, name: u.name, avatar: u.avatar, sex: u.sex, age: u.age, rose }] : []
+    })
+    return ok({ list })
+  },
+  { params: { roomid: P.maybe(P.text({ max: 64 }), ''), touid: P.maybe(P.int({ min: 0 }), 0) } },
+)
 

@@ -4,66 +4,85 @@
 import { op, ok, fail, hasOp } from './registry'
 import { registerTable, findUser, users, onReset, userCard } from '../db'
 import { issueUploadToken, MEDIA_PREFIX } from '../storage/index'
-import { giftView, checkGiftOrder, chargeGift } from './gifts'
+import { giftView, checkGiftOrder, chargeGift, GIFT_ORDER } from './gifts'
+import { p as P } from './params'
 import { seedArticles, articlePage, findArticle } from '../seed/articles'
 import { chatRelay } from '../chat/index'
 
 const STRAT_PAGE_SIZE = 10
 
-op('NewV1.QiniuToken', () => ok({ token: issueUploadToken(), domain: MEDIA_PREFIX }))
+op('NewV1.QiniuToken', () => ok({ token: issueUploadToken(), domain: MEDIA_PREFIX }), { params: {} })
 
 /** Link requests: "uid:to_uid" -> time asked (ms). */
 const linkOrders = registerTable('chatLinkRequests', () => new Map<string, number>())
 
-op('Me.LinkAdd', ({ uid, params }) => {
-  const to = findUser(params.to_uid)
-  if (!to || to.deleted) return fail('用户不存在')
-  if (to.id === uid) return fail('不能向自己申请牵线')
-  if (to.id === 5) return fail('客服账号无需牵线')
-  const key = `${uid}:${to.id}`
-  if (linkOrders().has(key)) return fail('您已申请过牵线，请耐心等待红娘联系')
-  linkOrders().set(key, Date.now())
-  return ok({ to_uid: to.id }, '申请成功，红娘将尽快与您联系')
-})
+op(
+  'Me.LinkAdd',
+  ({ uid, params }) => {
+    const to = findUser(params.to_uid)
+    if (!to || to.deleted) return fail('用户不存在')
+    if (to.id === uid) return fail('不能向自己申请牵线')
+    if (to.id === 5) return fail('客服账号无需牵线')
+    const key = `${uid}:${to.id}`
+    if (linkOrders().has(key)) return fail('您已申请过牵线，请耐心等待红娘联系')
+    linkOrders().set(key, Date.now())
+    return ok({ to_uid: to.id }, '申请成功，红娘将尽快与您联系')
+  },
+  { params: { to_uid: P.says(P.id(), '用户不存在') } },
+)
 
 // A chat gift: one unless `num` says otherwise, never to oneself, outside any room.
-op('Me.GiveGift', ({ uid, params }) => {
-  const c = checkGiftOrder(uid, params, { defaultNum: 1, refuseSelf: true, inRoom: false })
-  if (typeof c === 'string') return fail(c)
-  chargeGift(c)
-  return ok({ rose: c.giver.rose, gift: giftView(c.gift), num: c.num }, '赠送成功')
-})
+op(
+  'Me.GiveGift',
+  ({ uid, params }) => {
+    const c = checkGiftOrder(uid, params, { defaultNum: 1, refuseSelf: true, inRoom: false })
+    if (typeof c === 'string') return fail(c)
+    chargeGift(c)
+    return ok({ rose: c.giver.rose, gift: giftView(c.gift), num: c.num }, '赠送成功')
+  },
+  { params: { ...GIFT_ORDER, num: P.says(P.opt(P.count(), 1), '礼物数量不正确') } },
+)
 
 const articles = registerTable('articles', seedArticles)
 
-op('Article.CateHome', ({ params }) => {
-  const page = Math.max(1, Math.floor(Number(params.page) || 1))
-  const all = articles()
-  if (params.cate === 'ZS') return ok(articlePage(all.filter((a) => a.cate === 'ZS'), page))
-  if (params.cate === 'KF') {
-    const of = (sub: string) => articlePage(all.filter((a) => a.cate === 'KF' && a.sub === sub), page)
-    return ok({ agent: of('agent'), cashout: of('cashout'), other: of('other') })
-  }
-  return ok([])
-})
+op(
+  'Article.CateHome',
+  ({ params }) => {
+    const page = params.page
+    const all = articles()
+    if (params.cate === 'ZS') return ok(articlePage(all.filter((a) => a.cate === 'ZS'), page))
+    if (params.cate === 'KF') {
+      const of = (sub: string) => articlePage(all.filter((a) => a.cate === 'KF' && a.sub === sub), page)
+      return ok({ agent: of('agent'), cashout: of('cashout'), other: of('other') })
+    }
+    return ok([])
+  },
+  { params: { cate: P.opt(P.text({ max: 16 }), ''), page: P.page() } },
+)
 
-op('Article.Detail', ({ params }) => {
-  const a = findArticle(articles(), params.id)
-  if (!a) return fail('文章不存在')
-  return ok({ id: a.id, title: a.title, img: a.banner, content: a.content })
-})
+op(
+  'Article.Detail',
+  ({ params }) => {
+    const a = findArticle(articles(), params.id)
+    if (!a) return fail('文章不存在')
+    return ok({ id: a.id, title: a.title, img: a.banner, content: a.content })
+  },
+  { params: { id: P.says(P.id(), '文章不存在') } },
+)
 
 // Users of one sex for the matchmakers' second page of the messages tab.
-op('NewV1.StratHome', ({ uid, params }) => {
-  const sex = Number(params.sex)
-  if (sex !== 1 && sex !== 2) return fail('性别不正确')
-  const page = Math.max(1, Math.floor(Number(params.page) || 1))
-  const list = [...users().values()]
-    .filter((u) => u.sex === sex && !u.deleted && u.id !== uid && u.id !== 5)
-    .slice((page - 1) * STRAT_PAGE_SIZE, page * STRAT_PAGE_SIZE)
-    .map((u) => ({ user: { id: u.id, name: u.name, avatar: u.avatar, sex: u.sex, age: u.age } }))
-  return ok({ list })
-})
+op(
+  'NewV1.StratHome',
+  ({ uid, params }) => {
+    const { sex, page } = params
+    const list = [...users().values()]
+      .filter((u) => u.sex === sex && !u.deleted && u.id !== uid && u.id !== 5)
+      .slice((page - 1) * STRAT_PAGE_SIZE, page * STRAT_PAGE_SIZE)
+      .map((u) => ({ user: { id: u.id, name: u.name, avatar: u.avatar, sex: u.sex, age: u.age } }))
+    return ok({ list })
+  },
+  { params: { sex: P.says(P.oneOf([1, 2] as const), '性别不正确'), page: P.page() } },
+)
 
 /**
  * Operations the messaging pages need whose home is another area. They are added after all
@@ -71,11 +90,15 @@ op('NewV1.StratHome', ({ uid, params }) => {
  */
 export function registerMessagingFallbacks() {
   if (!hasOp('NewV1.Detail')) {
-    op('NewV1.Detail', ({ params }) => {
-      const u = findUser(params.to_uid)
-      if (!u || u.deleted) return fail('用户不存在')
-      return ok({ detail: { ...userCard(u), level: u.level, type: u.type }, is_friend: false, friend_gift: null })
-    })
+    op(
+      'NewV1.Detail',
+      ({ params }) => {
+        const u = findUser(params.to_uid)
+        if (!u || u.deleted) return fail('用户不存在')
+        return ok({ detail: { ...userCard(u), level: u.level, type: u.type }, is_friend: false, friend_gift: null })
+      },
+      { params: { to_uid: P.says(P.id(), '用户不存在') } },
+    )
   }
 }
 

@@ -110,6 +110,15 @@ function opt<T, D extends T | undefined>(schema: S<T>, fallback?: D): S<T | D> {
   ) as S<T | D>
 }
 
+/** Optional where the app may also send an empty text: absent, null or "" give `fallback`. */
+function maybe<T, D extends T | undefined>(schema: S<T>, fallback?: D): S<T | D> {
+  return v.pipe(
+    v.unknown(),
+    v.transform((x) => (typeof x === 'string' && x.trim() === '' ? undefined : x)),
+    opt(schema, fallback),
+  ) as S<T | D>
+}
+
 const ownWords = new WeakMap<object, string>()
 /** The same schema, refused with the operation's own words instead of the reader's. */
 function says<T>(schema: S<T>, msg: string): S<T> {
@@ -133,6 +142,7 @@ export const p = {
   json,
   list,
   opt,
+  maybe,
   /** the once-per-user-action id of a call that spends or orders */
   requestId: () => opt(text({ max: 64 }), ''),
 }

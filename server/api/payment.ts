@@ -1,18 +1,21 @@
 // Paid orders: the currency packages ("NewV1.Rose"), orders of every type ("NewV1.Buy")
-// and the local stand-in for the payment providers' side: the cashier's look-up of an
-// order ("Pay.Order") and the provider's notification ("Pay.Notify"), which credits a
-// paid currency package once. Orders are signed with a per-start key; a notification
-// must carry the order's signature, as a provider's would carry its own.
+// and the provider's notification of a payment ("Pay.Notify"), which credits a paid
+// currency package once. A payment request is signed with the merchant's per-start key
+// (the provider checks it); a notification is signed with the provider's secret, which
+// neither the app nor the buyer ever holds. The local provider sandbox (server/pay/)
+// takes payments and sends those notifications.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { op, ok, fail } from './registry'
+import { onceByRequest } from './requestOnce'
+import { p as P } from './params'
 import { registerTable, findUser } from '../db'
-import { seedRosePackages, seedOrderItems, type RosePackage } from '../seed/gifts'
+import { seedRosePackages, type RosePackage } from '../seed/gifts'
 
+/** The merchant's key: it signs the payment requests the provider checks (per start). */
 const payKey = randomBytes(32)
 const sign = (text: string) => createHmac('sha256', payKey).update(text).digest('hex')
 
 export const rosePackages = registerTable('rosePackages', () => seedRosePackages())
-const orderItems = registerTable('orderItems', () => seedOrderItems())
 
 export type OrderState = 'pending' | 'paid' | 'failed'
 export interface Order {
@@ -34,6 +37,19 @@ export interface Order {
   created: number
 }
 export const orders = registerTable('orders', () => new Map<string, Order>())
+
+/** What an order type sells, added by the area that sells it (server/api/wallet.ts): the
+ * price of an item, or the refusal text (types above 1; currency packages are priced here),
+ * and what a paid order gives, applied once. */
+export interface OrderKind {
+  price?(o: { uid: number; xid: number; touid: number }): { money: string; subject: string } | string
+  apply?(o: Order): void
+}
+const orderKinds = new Map<number, OrderKind>()
+export function registerOrderKind(type: number, kind: OrderKind) {
+  if (orderKinds.has(type)) throw new Error(`order type ${type} registered twice`)
+  orderKinds.set(type, kind)
+}
 
 const WECHAT_APPID = 'wx0marivo0local'
 const WECHAT_PARTNER = '1900000109'
@@ -87,100 +103,117 @@ function alipayOrder(o: Order) {
   return [...fields, ['sign', o.sign]].map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
 }
 
-op('NewV1.Rose', () => ok({ list: rosePackages().map((p: RosePackage) => ({ ...p })) }))
+op('NewV1.Rose', () => ok({ list: rosePackages().map((p: RosePackage) => ({ ...p })) }), { params: {} })
 
-op('NewV1.Buy', ({ uid, params }) => {
-  const type = Number(params.type)
-  if (![1, 2, 3, 4, 5].includes(type)) return fail('订单类型不正确')
-  const payType = params.pay_type
-  if (payType !== 'wechat' && payType !== 'alipay') return fail('请选择支付方式')
-  const xid = Number(params.xid)
-  const touid = Number(params.touid) || 0
-  const agent = Number(params.agent) === 1 ? 1 : 0
-  let money: string
-  let subject: string
-  let rose = 0
-  if (type === 1) {
-    const pkg = rosePackages().find((p) => p.id === xid)
-    if (!pkg) return fail('套餐不存在')
-    money = pkg.money
-    rose = pkg.rose + (Number(pkg.give_rose) || 0)
-    subject = `${pkg.rose}钻石`
-  } else {
-    const item = orderItems()[type]?.[xid]
-    if (!item) return fail('商品不存在')
-    money = item.money
-    subject = item.subject
-    if (type === 4 && !findUser(touid)) return fail('团主不存在')
-  }
-  const o: Order = {
-    out_trade_no: orderNo(),
-    uid,
-    type,
-    xid,
-    touid: type === 4 ? touid : 0,
-    pay_type: payType,
-    agent,
-    dev_type: String(params.dev_type ?? ''),
-    money,
-    subject,
-    rose,
-    prepayid: `wx${randomBytes(12).toString('hex')}`,
-    sign: '',
-    state: 'pending',
-    created: Date.now(),
-  }
-  let data: unknown
-  if (agent === 1) {
-    o.sign = sign(o.out_trade_no)
-    data = { code_url: `https://pay.marivo.local/qr/${o.out_trade_no}`, out_trade_no: o.out_trade_no }
-  } else {
-    data = payType === 'wechat' ? wechatOrder(o) : alipayOrder(o)
-  }
-  orders().set(o.out_trade_no, o)
-  return ok(data, '下单成功')
-})
-
-function findOrder(p: Record<string, any>): Order | undefined {
-  if (typeof p.out_trade_no === 'string' && p.out_trade_no) return orders().get(p.out_trade_no)
-  if (typeof p.prepayid === 'string' && p.prepayid) return [...orders().values()].find((o) => o.prepayid === p.prepayid)
-  return undefined
-}
-
-/** The order the parameters name, only with its own signature (the cashier and the provider hold it). */
-function signedOrder(p: Record<string, any>): Order | undefined {
-  const o = findOrder(p)
-  return o && typeof p.sign === 'string' && safeEqual(p.sign, o.sign) ? o : undefined
-}
-
-/** The cashier's look-up: what an order costs, for the payment sheet. */
 op(
-  'Pay.Order',
-  ({ params }) => {
-    const o = signedOrder(params)
-    if (!o) return fail('订单不存在')
-    return ok({ out_trade_no: o.out_trade_no, money: o.money, subject: o.subject, state: o.state })
+  'NewV1.Buy',
+  ({ uid, params }) =>
+    onceByRequest(uid, 'NewV1.Buy', params.request_id, () => {
+      const { type, xid, touid, agent } = params
+      const payType = params.pay_type
+      let money: string
+      let subject: string
+      let rose = 0
+      if (type === 1) {
+        const pkg = rosePackages().find((p) => p.id === xid)
+        if (!pkg) return fail('套餐不存在')
+        money = pkg.money
+        rose = pkg.rose + (Number(pkg.give_rose) || 0)
+        subject = `${pkg.rose}钻石`
+      } else {
+        const priced = orderKinds.get(type)?.price?.({ uid, xid, touid }) ?? '商品不存在'
+        if (typeof priced === 'string') return fail(priced)
+        money = priced.money
+        subject = priced.subject
+      }
+      const o: Order = {
+        out_trade_no: orderNo(),
+        uid,
+        type,
+        xid,
+        touid: type === 4 ? touid : 0,
+        pay_type: payType,
+        agent,
+        dev_type: params.dev_type,
+        money,
+        subject,
+        rose,
+        prepayid: `wx${randomBytes(12).toString('hex')}`,
+        sign: '',
+        state: 'pending',
+        created: Date.now(),
+      }
+      let data: unknown
+      if (agent === 1) {
+        o.sign = sign(o.out_trade_no)
+        data = { code_url: `https://pay.marivo.local/qr/${o.out_trade_no}`, out_trade_no: o.out_trade_no }
+      } else {
+        data = payType === 'wechat' ? wechatOrder(o) : alipayOrder(o)
+      }
+      orders().set(o.out_trade_no, o)
+      return ok(data, '下单成功')
+    }),
+  {
+    params: {
+      type: P.says(P.oneOf([1, 2, 3, 4, 5] as const), '订单类型不正确'),
+      pay_type: P.says(P.oneOf(['wechat', 'alipay'] as const), '请选择支付方式'),
+      xid: P.says(P.int(), '商品不存在'),
+      touid: P.maybe(P.int({ min: 0 }), 0),
+      agent: P.maybe(P.oneOf([0, 1] as const), 0),
+      dev_type: P.opt(P.text({ max: 32 }), ''),
+      request_id: P.requestId(),
+    },
   },
-  { signedIn: false },
 )
 
-/** The provider's notification of a payment's outcome. A paid order is credited once. */
+/** The order a payment request names (by number or prepay id), only with its own signature:
+ * what the provider checks before it takes a payment for it. */
+export function requestedOrder(ref: { out_trade_no?: string; prepayid?: string; sign?: string }): Order | undefined {
+  let o: Order | undefined
+  if (ref.out_trade_no) o = orders().get(ref.out_trade_no)
+  else if (ref.prepayid) o = [...orders().values()].find((x) => x.prepayid === ref.prepayid)
+  return o && o.sign && typeof ref.sign === 'string' && safeEqual(ref.sign, o.sign) ? o : undefined
+}
+
+/** The provider's secret: it signs the provider's notifications (MARIVO_PAY_SECRET; random
+ * per start by default). The app and the buyer never see it. */
+const providerSecret = process.env.MARIVO_PAY_SECRET || randomBytes(32).toString('hex')
+
+/** The provider's signature of a notification about an order's outcome. */
+export function notificationSign(outTradeNo: string, result: string): string {
+  return createHmac('sha256', providerSecret).update(`notify:${outTradeNo}:${result}`).digest('hex')
+}
+
+/** Credits a paid order: the currency of a package (type 1), or what its order type gives. */
+function creditPaid(o: Order) {
+  const buyer = findUser(o.uid)
+  if (buyer && o.type === 1) buyer.rose = (Number(buyer.rose) || 0) + o.rose
+  orderKinds.get(o.type)?.apply?.(o)
+}
+
+/** The provider's notification of a payment's outcome, signed with the provider's secret
+ * (never with the order's own signature, which the buyer holds). A paid order is credited once. */
 op(
   'Pay.Notify',
   ({ params }) => {
-    const o = signedOrder(params)
-    if (!o) return fail('订单不存在')
-    const result = params.result
-    if (result !== 'success') {
+    const o = orders().get(params.out_trade_no)
+    if (!o || !safeEqual(params.sign, notificationSign(params.out_trade_no, params.result))) return fail('通知验签失败', 403)
+    if (params.result !== 'success') {
       if (o.state === 'pending') o.state = 'failed'
       return ok({ out_trade_no: o.out_trade_no, state: o.state })
     }
     if (o.state !== 'paid') {
       o.state = 'paid'
-      const buyer = findUser(o.uid)
-      if (buyer && o.type === 1) buyer.rose = (Number(buyer.rose) || 0) + o.rose
+      creditPaid(o)
     }
     return ok({ out_trade_no: o.out_trade_no, state: o.state })
   },
-  { signedIn: false },
+  {
+    signedIn: false,
+    params: {
+      out_trade_no: P.text({ max: 64 }),
+      result: P.oneOf(['success', 'fail'] as const),
+      sign: P.text({ max: 128 }),
+    },
+  },
 )

@@ -77,6 +77,6 @@ export function firstMinutes(groupID: string, user: Rec, price: number): { minut
   const minutes = Math.min(MAX_FIRST_MINUTES, Math.floor((Number(user.rose) || 0) / price))
   const charged = minutes * price
   user.rose = (Number(user.rose) || 0) - charged
-  grantDateMinutes(groupID, Number(user.id), minutes)
+  grantDateMinutes(groupID, Number(user.id), minutes, price)
   return { minutes, charged }
 }

@@ -117,11 +117,15 @@ function ownRecord(uid: number) {
   return u && !u.deleted ? u : undefined
 }
 
-op('Me.UserIndex', ({ uid }) => {
-  const u = ownRecord(uid)
-  if (!u) return fail('用户不存在')
-  return ok(userIndexData(u))
-})
+op(
+  'Me.UserIndex',
+  ({ uid }) => {
+    const u = ownRecord(uid)
+    if (!u) return fail('用户不存在')
+    return ok(userIndexData(u))
+  },
+  { params: {} },
+)
 
 /** An address of a stored or bundled file, or of the web. */
 const MEDIA_ADDRESS = /^(https?:\/\/[^\s"'<>]+|\/media\/[A-Za-z0-9_.\-/]+|\/static\/[A-Za-z0-9_.\-/]+)$/
@@ -342,9 +346,13 @@ op(
   { params: { page: p.page() } },
 )
 
-op('Me.PupilHome', ({ uid }) => {
-  const u = ownRecord(uid)
-  if (!u) return fail('用户不存在')
-  if (!(Number(u.opt) > 0)) return fail('您还不是红娘，无法进入师徒中心')
-  return ok(PUPIL_FIGURES[u.id] ?? { tuid_ratio_money: 0, muid_ratio_money: 0 })
-})
+op(
+  'Me.PupilHome',
+  ({ uid }) => {
+    const u = ownRecord(uid)
+    if (!u) return fail('用户不存在')
+    if (!(Number(u.opt) > 0)) return fail('您还不是红娘，无法进入师徒中心')
+    return ok(PUPIL_FIGURES[u.id] ?? { tuid_ratio_money: 0, muid_ratio_money: 0 })
+  },
+  { params: {} },
+)

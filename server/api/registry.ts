@@ -28,8 +28,9 @@ interface OpDef {
 
 const ops = new Map<string, OpDef>()
 
-/** Registers an operation. With `params`, the operation receives those parameters read
- * and typed; a call whose values do not fit is refused with code 400 before it runs. */
+/** Registers an operation. With `params`, the operation receives those parameters only,
+ * read and typed; a call whose values do not fit is refused with code 400 before it runs.
+ * An operation without parameters declares `params: {}`. */
 export function op<T extends ParamShape = ParamShape>(
   method: string,
   fn: (ctx: { uid: number; params: ParamShape extends T ? Record<string, any> : ParamsOf<T> }) => ApiReply | Promise<ApiReply>,
@@ -47,6 +48,16 @@ export function opNames(): string[] {
   return [...ops.keys()]
 }
 
+/** The parameters an operation declares (undefined: it declares none). */
+export function opParams(method: string): ParamShape | undefined {
+  return ops.get(method)?.params
+}
+
+/** Whether an operation needs a signed-in caller. */
+export function opSignedIn(method: string): boolean {
+  return ops.get(method)?.signedIn ?? true
+}
+
 export const ok = (data: unknown = null, msg = '操作成功', code = 200): ApiReply => ({ status: true, code, msg, data })
 export const fail = (msg: string, code = 400, data: unknown = null): ApiReply => ({ status: false, code, msg, data })
 
@@ -61,11 +72,12 @@ export async function dispatch(params: Record<string, any>): Promise<ApiReply> {
   } else if (params.uid !== undefined && checkToken(params.uid, params.token)) {
     uid = Number(params.uid)
   }
+  // An operation that declares its parameters sees those only, read and typed.
   let read: Record<string, any> = params
   if (def.params) {
     const r = readParams(def.params, params)
     if (!r.ok) return fail(r.msg, 400)
-    read = { ...params, ...r.value }
+    read = r.value
   }
   try {
     return await def.fn({ uid, params: read })

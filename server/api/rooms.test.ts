@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { dispatch } from './registry'
 import { resetAll } from '../db'
-import { issueToken } from '../auth'
+import { issueToken, signUserSig } from '../auth'
 import { chatRelay } from '../chat/index'
 import './rooms'
 
@@ -9,11 +9,11 @@ const call = (uid: number, params: Record<string, unknown>) => dispatch({ uid, t
 
 /** Opens a room as its host would: the group under the host's aid, with its kind. */
 function hostRoom(aid: number, type: number, owner: number) {
+  const conn = chatRelay.connect(() => {})
+  chatRelay.request(conn, 1, 'login', { userID: String(owner), userSig: signUserSig(owner) })
+  const groupCustomField = [{ key: 'type', value: String(type) }]
+  chatRelay.request(conn, 2, 'createGroup', { type: 'AVChatRoom', groupID: String(aid), name: 'room', groupCustomField })
   chatRelay.setAttributes(String(aid), { mic: JSON.stringify([{ id: owner }]) }, '')
-  const g = (chatRelay as any).groups.get(String(aid))
-  g.ownerID = String(owner)
-  g.customFields.set('type', String(type))
-  g.members.set(String(owner), { role: 'Owner', joinTime: 0 })
 }
 
 describe('room operations', () => {

@@ -3,6 +3,7 @@
 // A room is live while its chat group exists on the relay (the host's page creates it and
 // dismisses it on leaving); the lobby lists live rooms only.
 import { op, ok, fail, hasOp } from './registry'
+import { p as P } from './params'
 import { registerTable, findUser, users, userCard } from '../db'
 import { chatRelay } from '../chat/index'
 import { seedRooms, seedLinkOrders, seedRoomBanners, SEED_DRIVING, ANGEL_WINNER_SVGA, type RoomSeed } from '../seed/rooms'
@@ -27,7 +28,8 @@ const contests = registerTable('angelContests', () => new Map<number, number>())
 const PAGE_SIZE = 10
 const ANGEL_MINUTES = new Set([30, 50, 60, 90, 120])
 
-const pageOf = (p: unknown) => Math.max(1, Math.floor(Number(p) || 1))
+/** A room's group id (the host's public number as text). */
+const ROOM_ID = P.says(P.text({ max: 64 }), '房间不存在')
 
 function ownerOfGroup(groupID: string): User | undefined {
   return [...users().values()].find((u) => String(u.aid) === groupID)
@@ -86,19 +88,23 @@ function listItem(r: RoomSeed, owner: User) {
   }
 }
 
-op('NewV1.RoomHome', ({ params }) => {
-  const type = Number(params.type)
-  const page = pageOf(params.page)
-  const live: Rec[] = []
-  for (const u of users().values()) {
-    const g = liveGroup(String(u.aid))
-    if (!g || g.type !== 'AVChatRoom') continue
-    const r = roomOfGroup(String(u.aid))
-    if (r && r.type === type) live.push(listItem(r, u))
-  }
-  live.sort((a, b) => a.id - b.id)
-  return ok({ list: live.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), ads: page === 1 ? seedRoomBanners() : [] })
-})
+op(
+  'NewV1.RoomHome',
+  ({ params }) => {
+    const type = params.type
+    const page = params.page
+    const live: Rec[] = []
+    for (const u of users().values()) {
+      const g = liveGroup(String(u.aid))
+      if (!g || g.type !== 'AVChatRoom') continue
+      const r = roomOfGroup(String(u.aid))
+      if (r && r.type === type) live.push(listItem(r, u))
+    }
+    live.sort((a, b) => a.id - b.id)
+    return ok({ list: live.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), ads: page === 1 ? seedRoomBanners() : [] })
+  },
+  { params: { type: P.int(), page: P.page(), lng: P.opt(P.text({ max: 32 })), lat: P.opt(P.text({ max: 32 })) } },
+)
 
 /** Rooms of every kind (lists outside the dating tab), live or not. */
 export function allRoomItems(): Rec[] {
@@ -110,114 +116,138 @@ export function allRoomItems(): Rec[] {
   return out
 }
 
-op('NewV1.RoomDetail', ({ uid, params }) => {
-  const groupID = String(params.roomid ?? '')
-  const room = roomOfGroup(groupID)
-  if (!room) return fail('房间不存在')
-  if (!liveGroup(groupID)) return fail('主播已下播')
-  const owner = findUser(room.uid)!
-  // ---- the room-history drawer's list (roomLog.ts) ----
-  if (uid && uid !== owner.id) logRoomEntry(uid, listItem(room, owner))
-  // ----
-  const car = SEED_DRIVING[uid]
-  return ok({
-    room: { id: room.id, type: room.type, name: room.extend_str, mrose: room.mrose, wrose: room.wrose, uid: room.uid, aid: owner.aid },
-    week: 0,
-    yesterday: 0,
-    games: room.games,
-    ...(car ? { driving: { svga: car } } : {}),
-  })
-})
+op(
+  'NewV1.RoomDetail',
+  ({ uid, params }) => {
+    const groupID = params.roomid
+    const room = roomOfGroup(groupID)
+    if (!room) return fail('房间不存在')
+    if (!liveGroup(groupID)) return fail('主播已下播')
+    const owner = findUser(room.uid)!
+    // ---- the room-history drawer's list (roomLog.ts) ----
+    if (uid && uid !== owner.id) logRoomEntry(uid, listItem(room, owner))
+    // ----
+    const car = SEED_DRIVING[uid]
+    return ok({
+      room: { id: room.id, type: room.type, name: room.extend_str, mrose: room.mrose, wrose: room.wrose, uid: room.uid, aid: owner.aid },
+      week: 0,
+      yesterday: 0,
+      games: room.games,
+      ...(car ? { driving: { svga: car } } : {}),
+    })
+  },
+  { params: { roomid: ROOM_ID } },
+)
 
-op('NewV1.CreateRoom', ({ uid }) => {
-  const u = findUser(uid)
-  if (!u) return fail('用户不存在')
-  // matchmakers may open every kind (1); others the friend-making room only (8)
-  return ok(u.opt > 0 ? 1 : 8)
-})
+op(
+  'NewV1.CreateRoom',
+  ({ uid }) => {
+    const u = findUser(uid)
+    if (!u) return fail('用户不存在')
+    // matchmakers may open every kind (1); others the friend-making room only (8)
+    return ok(u.opt > 0 ? 1 : 8)
+  },
+  { params: {} },
+)
 
-op('NewV1.StratVideo', ({ uid, params }) => {
-  const groupID = String(params.roomid ?? '')
-  const room = roomOfGroup(groupID)
-  const g = liveGroup(groupID)
-  if (!room || !g) return fail('房间不存在')
-  if (!g.members.includes(String(uid))) return fail('请先进入房间')
-  // the seat must be the one the host granted in the room's seat table
-  let seated = false
-  try {
-    const mic = JSON.parse(g.attributes.mic ?? '[]')
-    seated = Array.isArray(mic) && mic.some((e: Rec, i: number) => i > 0 && e && String(e.id) === String(uid))
-  } catch {
-    seated = false
-  }
-  // ---- seat grants sent by message, and the private date's minutes (privateDate.ts) ----
-  if (!seated && MESSAGE_GRANT_TYPES.has(room.type) && takeSeatGrant(groupID, uid)) seated = true
-  // ----
-  if (!seated) return fail('主播未同意上麦')
-  const u = findUser(uid)!
-  const price = u.sex === 1 ? room.mrose : u.sex === 2 ? room.wrose : 0
-  // ---- private date: a man's whole minutes the balance covers, charged now (privateDate.ts);
-  // other guests are not timed and pay the seat price once, as below ----
-  if (room.type === 0 && u.sex === 1) {
-    if (price > 0 && u.rose < price) return fail('钻石不足，请先充值')
-    return ok({ time: firstMinutes(groupID, u, price).minutes, rose: u.rose }, '上麦成功')
-  }
-  // ----
-  if (price > 0) {
-    if (u.rose < price) return fail('钻石不足，请先充值')
-    u.rose -= price
-  }
-  return ok({ time: room.type === 0 && price > 0 ? 10 : 0, rose: u.rose }, '上麦成功')
-})
+op(
+  'NewV1.StratVideo',
+  ({ uid, params }) => {
+    const groupID = params.roomid
+    const room = roomOfGroup(groupID)
+    const g = liveGroup(groupID)
+    if (!room || !g) return fail('房间不存在')
+    if (!g.members.includes(String(uid))) return fail('请先进入房间')
+    // the seat must be the one the host granted in the room's seat table
+    let seated = false
+    try {
+      const mic = JSON.parse(g.attributes.mic ?? '[]')
+      seated = Array.isArray(mic) && mic.some((e: Rec, i: number) => i > 0 && e && String(e.id) === String(uid))
+    } catch {
+      seated = false
+    }
+    // ---- seat grants sent by message, and the private date's minutes (privateDate.ts) ----
+    if (!seated && MESSAGE_GRANT_TYPES.has(room.type) && takeSeatGrant(groupID, uid)) seated = true
+    // ----
+    if (!seated) return fail('主播未同意上麦')
+    const u = findUser(uid)!
+    const price = u.sex === 1 ? room.mrose : u.sex === 2 ? room.wrose : 0
+    // ---- private date: a man's whole minutes the balance covers, charged now (privateDate.ts);
+    // other guests are not timed and pay the seat price once, as below ----
+    if (room.type === 0 && u.sex === 1) {
+      if (price > 0 && u.rose < price) return fail('钻石不足，请先充值')
+      return ok({ time: firstMinutes(groupID, u, price).minutes, rose: u.rose }, '上麦成功')
+    }
+    // ----
+    if (price > 0) {
+      if (u.rose < price) return fail('钻石不足，请先充值')
+      u.rose -= price
+    }
+    return ok({ time: room.type === 0 && price > 0 ? 10 : 0, rose: u.rose }, '上麦成功')
+  },
+  { params: { roomid: ROOM_ID, request_id: P.requestId() } },
+)
 
-op('NewV1.Detail', ({ uid, params }) => {
-  const u = findUser(params.to_uid)
-  if (!u || u.deleted) return fail('用户不存在')
-  return ok({
-    detail: publicProfile(u),
-    ...detailExtras(u),
-    is_friend: friendships().has(pairKey(uid, u.id)),
-    is_follow: follows().has(`${uid}:${u.id}`) ? 1 : 0,
-    friend_gift: FRIEND_GIFT,
-  })
-})
+op(
+  'NewV1.Detail',
+  ({ uid, params }) => {
+    const u = findUser(params.to_uid)
+    if (!u || u.deleted) return fail('用户不存在')
+    return ok({
+      detail: publicProfile(u),
+      ...detailExtras(u),
+      is_friend: friendships().has(pairKey(uid, u.id)),
+      is_follow: follows().has(`${uid}:${u.id}`) ? 1 : 0,
+      friend_gift: FRIEND_GIFT,
+    })
+  },
+  { params: { to_uid: P.says(P.id(), '用户不存在') } },
+)
 
-op('NewV1.FollowAdd', ({ uid, params }) => {
-  const to = findUser(params.touid)
-  if (!to) return fail('用户不存在')
-  if (to.id === uid) return fail('不能关注自己')
-  const key = `${uid}:${to.id}`
-  if (params.type === 'unfollow') {
-    follows().delete(key)
-    return ok(null, '已取消关注')
-  }
-  follows().add(key)
-  return ok(null, '关注成功')
-})
+op(
+  'NewV1.FollowAdd',
+  ({ uid, params }) => {
+    const to = findUser(params.touid)
+    if (!to) return fail('用户不存在')
+    if (to.id === uid) return fail('不能关注自己')
+    const key = `${uid}:${to.id}`
+    if (params.type === 'unfollow') {
+      follows().delete(key)
+      return ok(null, '已取消关注')
+    }
+    follows().add(key)
+    return ok(null, '关注成功')
+  },
+  { params: { touid: P.says(P.id(), '用户不存在'), type: P.opt(P.oneOf(['follow', 'unfollow'] as const), 'follow') } },
+)
 
 function person(id: number | null) {
   const u = id ? findUser(id) : undefined
   return u ? { id: u.id, name: u.name, avatar: u.avatar, sex: u.sex, age: u.age, phone: u.tel } : undefined
 }
 
-op('Me.Link', ({ uid, params }) => {
-  const type = Number(params.type)
-  const page = pageOf(params.page)
-  const mine = linkOrders().filter((o) =>
-    type === 1 ? o.uid === uid : type === 2 ? o.touid === uid : type === 3 ? o.muid === uid || o.mtouid === uid : type === 4 ? o.mtouid === uid : false,
-  )
-  const list = mine.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((o) => ({
-    id: o.id,
-    updated_at: o.updated_at,
-    status: o.status,
-    extend_int: o.extend_int,
-    user: person(o.uid),
-    touser: person(o.touid),
-    muser: person(o.muid),
-    ...(o.mtouid ? { mtouser: person(o.mtouid) } : {}),
-  }))
-  return ok(list)
-})
+op(
+  'Me.Link',
+  ({ uid, params }) => {
+    const type = params.type
+    const page = params.page
+    const mine = linkOrders().filter((o) =>
+      type === 1 ? o.uid === uid : type === 2 ? o.touid === uid : type === 3 ? o.muid === uid || o.mtouid === uid : type === 4 ? o.mtouid === uid : false,
+    )
+    const list = mine.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((o) => ({
+      id: o.id,
+      updated_at: o.updated_at,
+      status: o.status,
+      extend_int: o.extend_int,
+      user: person(o.uid),
+      touser: person(o.touid),
+      muser: person(o.muid),
+      ...(o.mtouid ? { mtouser: person(o.mtouid) } : {}),
+    }))
+    return ok(list)
+  },
+  { params: { type: P.int(), page: P.page() } },
+)
 
 function hostedRoom(uid: number, roomid: unknown): RoomSeed | string {
   const room = rooms().get(Number(roomid))
@@ -226,59 +256,71 @@ function hostedRoom(uid: number, roomid: unknown): RoomSeed | string {
   return room
 }
 
-op('Angel.Start', ({ uid, params }) => {
-  const room = hostedRoom(uid, params.roomid)
-  if (typeof room === 'string') return fail(room)
-  const minutes = Number(params.time)
-  if (!ANGEL_MINUTES.has(minutes)) return fail('请选择天使角逐时间')
-  if ((contests().get(room.id) ?? 0) > Date.now()) return fail('天使角逐进行中')
-  contests().set(room.id, Date.now() + minutes * 60000)
-  return ok(null, '天使角逐开始')
-})
+op(
+  'Angel.Start',
+  ({ uid, params }) => {
+    const room = hostedRoom(uid, params.roomid)
+    if (typeof room === 'string') return fail(room)
+    const minutes = params.time
+    if (!ANGEL_MINUTES.has(minutes)) return fail('请选择天使角逐时间')
+    if ((contests().get(room.id) ?? 0) > Date.now()) return fail('天使角逐进行中')
+    contests().set(room.id, Date.now() + minutes * 60000)
+    return ok(null, '天使角逐开始')
+  },
+  { params: { roomid: P.says(P.id(), '房间不存在'), time: P.says(P.int(), '请选择天使角逐时间') } },
+)
 
-op('Angel.Stop', ({ uid, params }) => {
-  const room = hostedRoom(uid, params.roomid)
-  if (typeof room === 'string') return fail(room)
-  if (!contests().has(room.id)) return fail('当前没有进行中的天使角逐')
-  contests().delete(room.id)
-  const owner = findUser(room.uid)!
-  const g = liveGroup(String(owner.aid))
-  // the angel: the seated guest who received the most in this room
-  let standings: Rec = {}
-  let seats: Rec[] = []
-  try {
-    standings = JSON.parse(g?.attributes.list ?? '{}') ?? {}
-    seats = JSON.parse(g?.attributes.mic ?? '[]') ?? []
-  } catch {
-    /* no standings yet */
-  }
-  const guests = (Array.isArray(seats) ? seats : []).slice(1).filter((e) => e && e.id !== '' && e.id !== undefined)
-  const rose = (id: unknown) => Number((standings as Rec)[String(id)]?.rose) || 0
-  guests.sort((a, b) => rose(b.id) - rose(a.id))
-  const angel = guests[0] ? findUser(guests[0].id) : undefined
-  const angle = angel
-    ? [
-        {
-          to: { name: angel.name, avatar_dress: { name: '天使光环' } },
-          from: { name: owner.name, dress: { name: '星光闪耀' }, driving: { name: '爱神跑车' }, avatar_dress: { name: '守护之翼' } },
-        },
-      ]
-    : []
-  return ok({ w: { svga: ANGEL_WINNER_SVGA }, angle }, '天使角逐结束')
-})
+op(
+  'Angel.Stop',
+  ({ uid, params }) => {
+    const room = hostedRoom(uid, params.roomid)
+    if (typeof room === 'string') return fail(room)
+    if (!contests().has(room.id)) return fail('当前没有进行中的天使角逐')
+    contests().delete(room.id)
+    const owner = findUser(room.uid)!
+    const g = liveGroup(String(owner.aid))
+    // the angel: the seated guest who received the most in this room
+    let standings: Rec = {}
+    let seats: Rec[] = []
+    try {
+      standings = JSON.parse(g?.attributes.list ?? '{}') ?? {}
+      seats = JSON.parse(g?.attributes.mic ?? '[]') ?? []
+    } catch {
+      /* no standings yet */
+    }
+    const guests = (Array.isArray(seats) ? seats : []).slice(1).filter((e) => e && e.id !== '' && e.id !== undefined)
+    const rose = (id: unknown) => Number((standings as Rec)[String(id)]?.rose) || 0
+    guests.sort((a, b) => rose(b.id) - rose(a.id))
+    const angel = guests[0] ? findUser(guests[0].id) : undefined
+    const angle = angel
+      ? [
+          {
+            to: { name: angel.name, avatar_dress: { name: '天使光环' } },
+            from: { name: owner.name, dress: { name: '星光闪耀' }, driving: { name: '爱神跑车' }, avatar_dress: { name: '守护之翼' } },
+          },
+        ]
+      : []
+    return ok({ w: { svga: ANGEL_WINNER_SVGA }, angle }, '天使角逐结束')
+  },
+  { params: { roomid: P.says(P.id(), '房间不存在') } },
+)
 
 // The friendship gift of the friend panel (the gift area may register its own first).
 if (!hasOp('NewV1.GiveGiftToFriend')) {
-  op('NewV1.GiveGiftToFriend', ({ uid, params }) => {
-    const to = findUser(params.to_uid)
-    const me = findUser(uid)
-    if (!to || !me) return fail('用户不存在')
-    if (to.id === uid) return fail('不能送给自己')
-    if (Number(params.gid) !== FRIEND_GIFT.id) return fail('礼物不存在')
-    if (friendships().has(pairKey(uid, to.id))) return fail('你们已经是好友了')
-    if (me.rose < FRIEND_GIFT.rose) return fail('钻石不足，请先充值')
-    me.rose -= FRIEND_GIFT.rose
-    friendships().add(pairKey(uid, to.id))
-    return ok({ rose: me.rose }, '赠送成功')
-  })
+  op(
+    'NewV1.GiveGiftToFriend',
+    ({ uid, params }) => {
+      const to = findUser(params.to_uid)
+      const me = findUser(uid)
+      if (!to || !me) return fail('用户不存在')
+      if (to.id === uid) return fail('不能送给自己')
+      if (params.gid !== FRIEND_GIFT.id) return fail('礼物不存在')
+      if (friendships().has(pairKey(uid, to.id))) return fail('你们已经是好友了')
+      if (me.rose < FRIEND_GIFT.rose) return fail('钻石不足，请先充值')
+      me.rose -= FRIEND_GIFT.rose
+      friendships().add(pairKey(uid, to.id))
+      return ok({ rose: me.rose }, '赠送成功')
+    },
+    { params: { gid: P.says(P.id(), '礼物不存在'), to_uid: P.says(P.id(), '用户不存在'), room_id: P.maybe(P.text({ max: 64 })), request_id: P.requestId() } },
+  )
 }

@@ -1,5 +1,6 @@
 // User search, fan clubs, the charm ranking and the development room listing.
 import { op, ok, fail, hasOp } from './registry'
+import { p as P } from './params'
 import { users, findUser, userCard, registerTable } from '../db'
 import type { User } from '../seed/users'
 import { allRoomItems, follows } from './rooms'
@@ -59,30 +60,32 @@ export function searchUsers(text: string): Record<string, unknown>[] {
   return out.slice(0, 50)
 }
 
-op('Room.Search', ({ params }) => {
-  if (typeof params.aid !== 'string' && typeof params.aid !== 'number') return fail('请输入搜索内容')
-  return ok(searchUsers(String(params.aid)))
-})
+op(
+  'Room.Search',
+  ({ params }) => {
+    return ok(searchUsers(params.aid))
+  },
+  { params: { aid: P.says(P.text({ max: 64 }), '请输入搜索内容') } },
+)
 
-function pageOf(v: unknown): number {
-  const n = Math.floor(Number(v))
-  return Number.isFinite(n) && n >= 1 ? n : 1
-}
-
-op('NewV1.FollowHome', ({ params }) => {
-  const host = findUser(params.to_uid)
-  if (!host) return fail('用户不存在')
-  const fans = fansOf(host.id)
-    .map((id) => findUser(id))
-    .filter((u): u is User => !!u && !u.deleted)
-  const page = pageOf(params.page)
-  const list = fans.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((u, i) => ({
-    id: (page - 1) * PAGE_SIZE + i + 1,
-    intimacy: 100 * (fans.length - ((page - 1) * PAGE_SIZE + i)),
-    user: userCard(u),
-  }))
-  return ok({ list, total: fans.length, page })
-})
+op(
+  'NewV1.FollowHome',
+  ({ params }) => {
+    const host = findUser(params.to_uid)
+    if (!host) return fail('用户不存在')
+    const fans = fansOf(host.id)
+      .map((id) => findUser(id))
+      .filter((u): u is User => !!u && !u.deleted)
+    const page = params.page
+    const list = fans.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((u, i) => ({
+      id: (page - 1) * PAGE_SIZE + i + 1,
+      intimacy: 100 * (fans.length - ((page - 1) * PAGE_SIZE + i)),
+      user: userCard(u),
+    }))
+    return ok({ list, total: fans.length, page })
+  },
+  { params: { to_uid: P.says(P.id(), '用户不存在'), page: P.page() } },
+)
 
 /** The charm figure of a user for a period, steady for a given seed. */
 function charm(u: User, type: string) {
@@ -90,33 +93,44 @@ function charm(u: User, type: string) {
   return type === 'week' ? base * 37 : base * 5
 }
 
-op('NewV1.RoomRanking', ({ params }) => {
-  const type = params.type === 'yesterday' ? 'yesterday' : 'week'
-  const ranked = [...users().values()]
-    .filter((u) => !u.deleted && u.id !== 5 && u.is_upload_avatar)
-    .map((u) => ({ user: userCard(u), rose: charm(u, type) }))
-    .sort((a, b) => b.rose - a.rose)
-  const page = pageOf(params.page)
-  const data = ranked.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((r, i) => ({ ...r, rank: (page - 1) * PAGE_SIZE + i + 1 }))
-  return ok({ list: { data, total: ranked.length, current_page: page } })
-})
+op(
+  'NewV1.RoomRanking',
+  ({ params }) => {
+    const type = params.type
+    const ranked = [...users().values()]
+      .filter((u) => !u.deleted && u.id !== 5 && u.is_upload_avatar)
+      .map((u) => ({ user: userCard(u), rose: charm(u, type) }))
+      .sort((a, b) => b.rose - a.rose)
+    const page = params.page
+    const data = ranked.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((r, i) => ({ ...r, rank: (page - 1) * PAGE_SIZE + i + 1 }))
+    return ok({ list: { data, total: ranked.length, current_page: page } })
+  },
+  { params: { type: P.opt(P.oneOf(['week', 'yesterday'] as const), 'week'), page: P.page() } },
+)
 
 if (!hasOp('NewV1.GroupHome')) {
-  op('NewV1.GroupHome', ({ uid, params }) => {
-    const host = findUser(params.touid)
-    if (!host) return fail('用户不存在')
-    return ok({ list: [], total: 0, isjoin: uid === host.id ? 1 : 0, page: pageOf(params.page) })
-  })
+  op(
+    'NewV1.GroupHome',
+    ({ uid, params }) => {
+      const host = findUser(params.touid)
+      if (!host) return fail('用户不存在')
+      return ok({ list: [], total: 0, isjoin: uid === host.id ? 1 : 0, page: params.page })
+    },
+    { params: { touid: P.says(P.id(), '用户不存在'), page: P.page() } },
+  )
 }
 
 // The development room launcher's list: every seeded room of every kind, live or not.
 // Off when the server runs with MARIVO_DEV_ROOMS=0.
 if (process.env.MARIVO_DEV_ROOMS !== '0') {
-  op('Dev.RoomList', () =>
-    ok(
-      allRoomItems()
-        .map((r): Record<string, any> => ({ ...r, live: !!chatRelay.groupState(String(r.roomid)) }))
-        .sort((a, b) => Number(a.type) - Number(b.type) || Number(a.id) - Number(b.id)),
-    ),
+  op(
+    'Dev.RoomList',
+    () =>
+      ok(
+        allRoomItems()
+          .map((r): Record<string, any> => ({ ...r, live: !!chatRelay.groupState(String(r.roomid)) }))
+          .sort((a, b) => Number(a.type) - Number(b.type) || Number(a.id) - Number(b.id)),
+      ),
+    { params: {} },
   )
 }

@@ -46,6 +46,15 @@ describe('POST /api', () => {
     expect(JSON.stringify(log)).not.toContain(s.token)
   })
 
+  it('masks codes, signatures and chat signatures in the log like tokens', async () => {
+    await control('reset')
+    const secrets = { code: '123456', sign: 'abcdef0123', UserSig: 'sig-xyz', access_token: 'carrier-tok', openid: 'open-1' }
+    await api({ method: 'NewV1.TelLogin', tel: '13800000002', ...secrets })
+    const log = (await app.inject({ method: 'GET', url: '/__test/log' })).json()
+    expect(log[0].params).toMatchObject({ tel: '13800000002', code: '***', sign: '***', UserSig: '***', access_token: '***', openid: '***' })
+    for (const v of Object.values(secrets)) expect(JSON.stringify(log)).not.toContain(v)
+  })
+
   it('never logs the legal name and identity number of a real-name verification', async () => {
     await control('reset')
     const s = await control('session', { id: 2 })
@@ -54,6 +63,52 @@ describe('POST /api', () => {
     const log = (await app.inject({ method: 'GET', url: '/__test/log' })).json()
     expect(log[0].params).toMatchObject({ name: '***', card: '***' })
     expect(JSON.stringify(log)).not.toMatch(/陈真名|11010519900307123X/)
+  })
+})
+
+describe('bounded bodies', () => {
+  const raw = (payload: string) => app.inject({ method: 'POST', url: '/api', payload, headers: { 'content-type': 'application/json' } })
+
+  it('refuses a body over the byte limit, a body with too many keys and a body that is not JSON, in the reply form', async () => {
+    const { MAX_API_BODY, MAX_API_KEYS } = await import('./transport')
+    const big = JSON.stringify({ method: 'NewV1.Util', pad: 'x'.repeat(MAX_API_BODY) })
+    const many = JSON.stringify({ method: 'NewV1.Util', ...Object.fromEntries(Array.from({ length: MAX_API_KEYS }, (_, i) => [`k${i}`, i])) })
+    const cases: Array<[string, string, number, number]> = [
+      ['too large', big, 413, 413],
+      ['too many keys', many, 200, 400],
+      ['not JSON', '{"method":', 400, 400],
+      ['nested too deep to mean anything', `{"method":"NewV1.GiveGift","num":${'['.repeat(50000)}${']'.repeat(50000)}}`, 200, 401],
+    ]
+    for (const [name, payload, http, code] of cases) {
+      const r = await raw(payload)
+      expect([name, r.statusCode, r.json().status, r.json().code]).toEqual([name, http, false, code])
+    }
+    expect((await raw(JSON.stringify({ method: 'NewV1.Util', pad: 'x'.repeat(MAX_API_BODY - 100) }))).json().status).toBe(true)
+  })
+
+  it('answers a huge body from its announced length, without reading it, and small calls meanwhile', async () => {
+    const server = await buildServer({ testMode: false, serveApp: false })
+    await server.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = server.server.address() as { port: number }
+    const { connect } = await import('node:net')
+    const socket = connect(port, '127.0.0.1')
+    try {
+      const answer = new Promise<string>((resolve) => {
+        let got = ''
+        socket.on('data', (d) => {
+          got += d.toString()
+          if (got.includes('\r\n\r\n')) resolve(got)
+        })
+      })
+      // 18 MB announced, a few bytes sent, the rest never comes
+      socket.write('POST /api HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 18000000\r\n\r\n{"method":"NewV1.Util","pad":"')
+      const small = await fetch(`http://127.0.0.1:${port}/api`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"method":"NewV1.Util"}' })
+      expect((await small.json()).status).toBe(true)
+      expect((await answer).split('\r\n')[0]).toContain('413')
+    } finally {
+      socket.destroy()
+      await server.close()
+    }
   })
 })
 

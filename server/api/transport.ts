@@ -1,6 +1,7 @@
 // POST /api: parses the flat parameter record, applies test overrides, logs the call and
-// dispatches. Tokens are never written to the log.
-import type { FastifyInstance } from 'fastify'
+// dispatches. Bodies are bounded in bytes and in keys; a body over the byte limit is refused
+// from its length before it is read. Credentials are never written to the log.
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import { dispatch } from './registry'
 
 export interface LoggedCall {
@@ -42,12 +43,18 @@ class Overrides {
 }
 export const overrides = new Overrides()
 
-const SECRET_KEYS = new Set(['token', 'UserSig', 'userSig', 'code', 'access_token', 'openid'])
+/** Largest /api body, in bytes. */
+export const MAX_API_BODY = 256 * 1024
+/** Most parameters one call may carry. */
+export const MAX_API_KEYS = 200
+
+/** Parameters that prove something (sign-in, codes, signatures): logged as "***". */
+const SECRET_KEYS = new Set(['token', 'UserSig', 'userSig', 'code', 'sign', 'access_token', 'openid'])
 /** Parameters that are personal data of one operation: never written to any log. */
 const PERSONAL_KEYS: Record<string, string[]> = { 'Me.MeAuth': ['name', 'card'] }
-function loggable(params: Record<string, unknown>) {
+export function loggable(params: Record<string, unknown>) {
   const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(params)) out[k] = SECRET_KEYS.has(k) ? '***' : v
+  for (const [k, v] of Object.entries(params)) out[k] = SECRET_KEYS.has(k) && v !== undefined ? '***' : v
   return withoutPersonal(out)
 }
 function withoutPersonal(params: Record<string, unknown>) {
@@ -58,12 +65,25 @@ function withoutPersonal(params: Record<string, unknown>) {
   return out
 }
 
+const refusal = (code: number, msg: string) => ({ status: false, code, msg, data: null })
+
 export function registerApi(app: FastifyInstance, testMode: boolean) {
-  app.post('/api', async (req, reply) => {
-    const params = req.body && typeof req.body === 'object' ? (req.body as Record<string, any>) : {}
+  const options = {
+    bodyLimit: MAX_API_BODY,
+    // a body that cannot be read (too large, not JSON) is answered in the reply's own form
+    errorHandler: (err: { statusCode?: number }, _req: unknown, reply: FastifyReply) => {
+      const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
+      if (status === 500) console.error('[api] request failed', err)
+      const msg = status === 413 ? '请求内容过大' : status === 500 ? '服务器错误' : '请求格式不正确'
+      return reply.code(status).send(refusal(status, msg))
+    },
+  }
+  app.post('/api', options, async (req, reply) => {
+    const params = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, any>) : {}
     const method = typeof params.method === 'string' ? params.method : ''
+    if (Object.keys(params).length > MAX_API_KEYS) return refusal(400, '参数过多')
     if (testMode) {
-      apiLog.push({ method, params: withoutPersonal({ ...params, token: params.token === undefined ? undefined : '***' }), at: Date.now() })
+      apiLog.push({ method, params: loggable(params), at: Date.now() })
     } else if (method) {
       req.log.debug({ method, params: loggable(params) }, 'api call')
     }

@@ -12,4 +12,4 @@ export function serverConfig(origin = '') {
   }
 }
 
-op('NewV1.Util', () => ok(serverConfig()), { signedIn: false })
+op('NewV1.Util', () => ok(serverConfig()), { signedIn: false, params: {} })

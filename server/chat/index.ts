@@ -5,19 +5,29 @@
 //   client -> relay  {id, op, args}
 //   relay -> client  {id, ok: true, data} | {id, ok: false, code, message}   (the answer to id)
 //                    {event, data}                                            (pushed events)
+//   both ways        {hb: 1}                      (heartbeat, every HEARTBEAT_MS; silence for
+//                                                  DEAD_AFTER_MS ends the connection)
 import type { FastifyInstance } from 'fastify'
 import { onReset } from '../db'
 import { ChatRelay, RelayError, idText, type Connection } from './relay'
-import { TYPES } from '../../src/protocol/chat'
+import { ownRoomId } from './roomIds'
+import { TYPES, HEARTBEAT_MS, DEAD_AFTER_MS } from '../../src/protocol/chat'
 import { parseRecord } from '../../src/protocol/json'
 
 /** The relay of this server process; other parts of the server may use it (addGroupMember). */
-export const chatRelay = new ChatRelay()
+export const chatRelay = new ChatRelay({ ownRoomId })
 onReset(() => chatRelay.reset())
+
+/** An account was deleted: its open chat session ends at once, as a kick-out. */
+export function onAccountDeleted(userID: string | number) {
+  chatRelay.kick(String(userID), TYPES.KICKED_OUT_REST_API)
+}
 
 export { ChatRelay, RelayError } from './relay'
 
 type Rec = Record<string, any>
+
+const HEARTBEAT_FRAME = JSON.stringify({ hb: 1 })
 
 /** A text frame as a record, or null. Only text is parsed: a Buffer is read as UTF-8 first. */
 function parseFrame(raw: unknown): Rec | null {
@@ -30,16 +40,34 @@ export function register(app: FastifyInstance, opts: { testMode: boolean }) {
     const conn: Connection = chatRelay.connect((frame) => {
       if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame))
     })
+    // A connection whose packets vanish without a reset is noticed by its silence.
+    let heard = Date.now()
+    const beat = setInterval(() => {
+      if (Date.now() - heard > DEAD_AFTER_MS) {
+        clearInterval(beat)
+        socket.terminate()
+        chatRelay.disconnect(conn)
+        return
+      }
+      if (socket.readyState === socket.OPEN) socket.send(HEARTBEAT_FRAME)
+    }, HEARTBEAT_MS)
+    beat.unref?.()
+    const gone = () => {
+      clearInterval(beat)
+      chatRelay.disconnect(conn)
+    }
     socket.on('message', (raw: Buffer, isBinary: boolean) => {
+      heard = Date.now()
       const f = isBinary ? null : parseFrame(raw)
+      if (f && f.hb !== undefined) return
       if (!f || typeof f.op !== 'string' || (typeof f.id !== 'number' && typeof f.id !== 'string')) {
         console.warn('[chat] a malformed frame was ignored')
         return
       }
       chatRelay.request(conn, f.id, f.op, f.args)
     })
-    socket.on('close', () => chatRelay.disconnect(conn))
-    socket.on('error', () => chatRelay.disconnect(conn))
+    socket.on('close', gone)
+    socket.on('error', gone)
   })
 
   if (!opts.testMode) return

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { ChatRelay, type Connection, type Frame } from './relay'
+import { ChatRelay, MAX_MESSAGE_BYTES, GROUP_LIMITS, type Connection, type Frame, type RelayOptions } from './relay'
+import { ownRoomId } from './roomIds'
 import { signUserSig } from '../auth'
 import { EVENT, TYPES, ERR } from '../../src/protocol/chat'
 
@@ -42,6 +43,8 @@ class Client {
 }
 
 let relay: ChatRelay
+/** A relay that knows the seed hosts' room ids (user N opens the room 1000NN). */
+const newRelay = (o: RelayOptions = {}) => new ChatRelay({ ownRoomId, ...o })
 const clients: Client[] = []
 
 function online(userID: string): Client {
@@ -61,7 +64,7 @@ const custom = (to: string, data: string, conversationType = 'GROUP') => ({
 })
 
 beforeEach(() => {
-  relay = new ChatRelay()
+  relay = newRelay()
 })
 afterEach(() => {
   for (const c of clients.splice(0)) relay.disconnect(c.conn)
@@ -84,7 +87,7 @@ describe('sign-in', () => {
   it('answers the login first, then SDK_READY and the lists; a repeat login says so', () => {
     const c = new Client(relay)
     const data = c.call('login', { userID: 1, userSig: signUserSig(1) })
-    expect(data).toEqual({ repeatLogin: false, errorInfo: '' })
+    expect(data).toMatchObject({ repeatLogin: false, errorInfo: '' })
     expect(c.frames.map((f) => f.event ?? 'reply')).toEqual(['reply', EVENT.SDK_READY, EVENT.CONVERSATION_LIST_UPDATED, EVENT.GROUP_LIST_UPDATED])
     expect(c.call('login', { userID: '1', userSig: signUserSig(1) }).repeatLogin).toBe(true)
   })
@@ -113,7 +116,7 @@ describe('sign-in', () => {
 
   it('a request after the signature ran out is refused and kicks the user', () => {
     let now = Date.now()
-    relay = new ChatRelay({ now: () => now })
+    relay = newRelay({ now: () => now })
     const c = new Client(relay)
     c.call('login', { userID: '1', userSig: signUserSig('1', 60, now) })
     now += 61_000
@@ -144,7 +147,7 @@ describe('one-to-one messages', () => {
 
   it('counts unread per conversation, sorts by last message, and a read mark zeroes the count', () => {
     let now = 1_800_000_000_000
-    relay = new ChatRelay({ now: () => now })
+    relay = newRelay({ now: () => now })
     const me = new Client(relay)
     me.call('login', { userID: '1', userSig: signUserSig('1', 3600, now) })
     relay.send('2', text('1', 'a'), true)
@@ -283,17 +286,10 @@ describe('groups', () => {
     expect(outsider.fails('setGroupAttributes', { groupID: '100001', groupAttributes: { mic: '' } }).code).toBe(ERR.NO_PERMISSION)
   })
 
-  it('the service writes attributes into a group it makes when missing; its creator then owns it', () => {
-    relay.setAttributes('200', { mic: '[]' }, '')
-    const host = online('1')
-    expect(host.fails('createGroup', { ...room, groupID: '200' }).code).toBe(ERR.GROUP_EXISTS)
-    expect(host.call('getGroupAttributes', { groupID: '200' }).groupAttributes).toEqual({ mic: '[]' })
-    host.call('dismissGroup', { groupID: '200' })
-  })
 
   it('a muted member is refused with 10017 until the time is over, also after leaving and coming back', () => {
     let now = 1_800_000_000_000
-    relay = new ChatRelay({ now: () => now })
+    relay = newRelay({ now: () => now })
     const login = (id: string) => {
       const c = new Client(relay)
       c.call('login', { userID: id, userSig: signUserSig(id, 7200, now) })
@@ -407,12 +403,12 @@ describe('conversations from the control API and reset', () => {
     relay.send('2', text('1', 'x'), true)
     relay.reset()
     expect(relay.state('1')).toMatchObject({ online: true, groups: [], conversations: [] })
-    expect(a.call('createGroup', room0()).group.groupID).toBe('r0')
+    expect(a.call('createGroup', room0()).group.groupID).toBe('100001')
   })
 })
 
 function room0() {
-  return { name: 'r0', type: TYPES.GRP_AVCHATROOM, groupID: 'r0' }
+  return { name: 'r0', type: TYPES.GRP_AVCHATROOM, groupID: '100001' }
 }
 
 describe('profiles', () => {
@@ -435,5 +431,265 @@ describe('profiles', () => {
     expect(relay.state('2').profile).toMatchObject({ nick: 'n', gender: TYPES.GENDER_MALE, allowType: TYPES.ALLOW_TYPE_ALLOW_ANY })
     a.call('updateMyProfile', { gender: 'Gender_Type_Robot', allowType: 42 })
     expect(relay.state('2').profile).toMatchObject({ gender: TYPES.GENDER_MALE, allowType: TYPES.ALLOW_TYPE_ALLOW_ANY })
+  })
+})
+
+describe('who writes a group attribute', () => {
+  const room = { name: 'r', type: TYPES.GRP_AVCHATROOM, groupID: '100001' }
+  const family = { name: 'f', type: TYPES.GRP_PUBLIC, groupID: 'family_1' }
+  const KEYS = ['mic', 'angel_time', 'list', 'top', 'music']
+
+  /** A group with its owner (1), a member (2) and an outsider (3) online, the events cleared. */
+  function setup(kind: Rec) {
+    const owner = online('1')
+    owner.call('createGroup', kind)
+    const member = online('2')
+    member.call('joinGroup', { groupID: kind.groupID })
+    const outsider = online('3')
+    relay.setAttributes(kind.groupID, { mic: 'before' }, '')
+    for (const c of [owner, member, outsider]) c.clear()
+    return { owner, member, outsider }
+  }
+
+  /** Whether `who` may write `key`: written means kept and pushed; refused means 10007, nothing kept, nothing pushed. */
+  function tryWrite(kind: Rec, who: 'owner' | 'member' | 'outsider' | 'service', key: string): boolean {
+    const c = setup(kind)
+    const attrs = { [key]: 'after' }
+    let written: boolean
+    if (who === 'service') {
+      relay.setAttributes(kind.groupID, attrs, '')
+      written = true
+    } else {
+      try {
+        c[who].call('setGroupAttributes', { groupID: kind.groupID, groupAttributes: attrs })
+        written = true
+      } catch (e) {
+        expect((e as Rec).code).toBe(ERR.NO_PERMISSION)
+        written = false
+      }
+    }
+    const kept = relay.groupState(kind.groupID)!.attributes[key] === 'after'
+    const pushed = c.member.events(EVENT.GROUP_ATTRIBUTES_UPDATED).length + c.owner.events(EVENT.GROUP_ATTRIBUTES_UPDATED).length
+    expect(kept).toBe(written)
+    expect(pushed > 0).toBe(written)
+    for (const x of [c.owner, c.member, c.outsider]) relay.disconnect(x.conn)
+    relay.reset()
+    return written
+  }
+
+  it('a live room: its owner writes all but the service keys, the service writes all, nobody else anything', () => {
+    const table = (['owner', 'member', 'outsider', 'service'] as const).map((who) => [who, KEYS.filter((k) => tryWrite(room, who, k))])
+    expect(table).toEqual([
+      ['owner', ['mic', 'angel_time']],
+      ['member', []],
+      ['outsider', []],
+      ['service', KEYS],
+    ])
+  })
+
+  it('another group: any member writes all but the service keys', () => {
+    const table = (['owner', 'member', 'outsider'] as const).map((who) => [who, KEYS.filter((k) => tryWrite(family, who, k))])
+    expect(table).toEqual([
+      ['owner', ['mic', 'angel_time']],
+      ['member', ['mic', 'angel_time']],
+      ['outsider', []],
+    ])
+  })
+
+  it("a write that mixes the owner's keys with a service key is refused whole", () => {
+    const { owner } = setup(room)
+    expect(owner.fails('setGroupAttributes', { groupID: '100001', groupAttributes: { mic: 'x', top: '[]' } }).code).toBe(ERR.NO_PERMISSION)
+    expect(relay.groupState('100001')!.attributes).toEqual({ mic: 'before' })
+  })
+
+  it('the service writes nothing into a group that does not exist, and makes none', () => {
+    expect(() => relay.setAttributes('100002', { list: '[]' }, '')).toThrow(expect.objectContaining({ code: ERR.GROUP_NOT_FOUND }))
+    expect(relay.groupState('100002')).toBeNull()
+  })
+})
+
+describe('live-room group ids', () => {
+  it.each([
+    ['its own room id', '1', { groupID: '100001' }, 'created'],
+    ['its own room id as a number', '1', { groupID: 100001 }, 'created'],
+    ["another host's room id", '2', { groupID: '100001' }, ERR.GROUP_ID_TAKEN],
+    ['no id at all', '1', {}, ERR.GROUP_ID_TAKEN],
+    ['an id that is nobody’s room', '1', { groupID: 'lobby' }, ERR.GROUP_ID_TAKEN],
+    ['the id of a user who is not a number', 'admin', { groupID: '100001' }, ERR.GROUP_ID_TAKEN],
+  ])('a user creating a live room under %s: %s', (_, who, ids, want) => {
+    const c = online(who)
+    const args = { name: 'r', type: TYPES.GRP_AVCHATROOM, ...ids }
+    if (want === 'created') expect(c.call('createGroup', args).group.ownerID).toBe(who)
+    else {
+      expect(c.fails('createGroup', args).code).toBe(want)
+      expect(relay.groupState(String((ids as Rec).groupID ?? ''))).toBeNull()
+    }
+  })
+
+  it('other kinds of group take any free id; a taken one stays its owner’s', () => {
+    const a = online('2')
+    expect(a.call('createGroup', { name: 'f', type: TYPES.GRP_MEETING, groupID: '100001' }).group.ownerID).toBe('2')
+    const host = online('1')
+    expect(host.fails('createGroup', { name: 'r', type: TYPES.GRP_AVCHATROOM, groupID: '100001' }).code).toBe(ERR.GROUP_ID_TAKEN)
+    expect(a.call('createGroup', { name: 'p', type: TYPES.GRP_WORK }).group.groupID).toMatch(/^@TGS#/)
+  })
+
+  it('a host coming back to its own open room is its owner and member again', () => {
+    const host = online('1')
+    host.call('createGroup', { name: 'r', type: TYPES.GRP_AVCHATROOM, groupID: '100001' })
+    host.call('quitGroup', { groupID: '100001' })
+    expect(host.fails('createGroup', { name: 'r', type: TYPES.GRP_AVCHATROOM, groupID: '100001' }).code).toBe(ERR.GROUP_EXISTS)
+    expect(relay.groupState('100001')).toMatchObject({ ownerID: '1', members: ['1'] })
+    host.call('setGroupAttributes', { groupID: '100001', groupAttributes: { mic: '[]' } })
+  })
+})
+
+describe('bounded input', () => {
+  const at = (n: number) => 'x'.repeat(n)
+  it.each([
+    ['a 300 KB priority', { priority: at(300 * 1024) }],
+    ['a 300 KB client message id', { clientMsgID: at(300 * 1024) }],
+    ['a text over the limit in UTF-8 bytes (4,100 Chinese characters)', { payload: { text: '字'.repeat(4100) } }],
+  ])('a message with %s is refused with 80002 and kept nowhere', (_, extra) => {
+    const a = online('1')
+    const b = online('2')
+    expect(a.fails('sendMessage', { ...text('2', 'hi'), ...extra }).code).toBe(ERR.MSG_TOO_LONG)
+    expect(b.events(EVENT.MESSAGE_RECEIVED)).toEqual([])
+    expect(b.call('getMessageList', { conversationID: 'C2C1' }).messageList).toEqual([])
+  })
+
+  it('a message just inside the limit goes through', () => {
+    const a = online('1')
+    const room = MAX_MESSAGE_BYTES - JSON.stringify({ to: '2', type: TYPES.MSG_TEXT, payload: { text: '' }, priority: 'Normal', clientMsgID: '' }).length
+    expect(a.call('sendMessage', text('2', at(room))).message.payload.text).toHaveLength(room)
+    expect(a.fails('sendMessage', text('2', at(room + 1))).code).toBe(ERR.MSG_TOO_LONG)
+  })
+
+  const fields = (n: number, key = (i: number) => `k${i}`, value = 'v') => Array.from({ length: n }, (_, i) => ({ key: key(i), value }))
+  it.each([
+    ['name', { name: at(GROUP_LIMITS.name + 1) }],
+    ['introduction', { introduction: at(GROUP_LIMITS.introduction + 1) }],
+    ['notification', { notification: at(GROUP_LIMITS.notification + 1) }],
+    ['avatar', { avatar: at(GROUP_LIMITS.avatar + 1) }],
+    ['custom field key', { groupCustomField: [{ key: at(GROUP_LIMITS.fieldKey + 1), value: '1' }] }],
+    ['custom field value', { groupCustomField: [{ key: 'type', value: at(300 * 1024) }] }],
+    ['custom field count', { groupCustomField: fields(GROUP_LIMITS.fields + 1) }],
+  ])('a group whose %s is over its limit is refused with 10004, not cut', (_, extra) => {
+    const a = online('1')
+    expect(a.fails('createGroup', { name: 'r', type: TYPES.GRP_AVCHATROOM, groupID: '100001', ...extra }).code).toBe(ERR.INVALID_PARAM)
+    expect(relay.groupState('100001')).toBeNull()
+  })
+
+  it('a group at every limit is made with its texts whole', () => {
+    const a = online('1')
+    const g = a.call('createGroup', {
+      type: TYPES.GRP_AVCHATROOM,
+      groupID: '100001',
+      name: at(GROUP_LIMITS.name),
+      introduction: at(GROUP_LIMITS.introduction),
+      notification: at(GROUP_LIMITS.notification),
+      groupCustomField: fields(GROUP_LIMITS.fields, (i) => at(GROUP_LIMITS.fieldKey - 2) + String(i).padStart(2, '0'), at(GROUP_LIMITS.fieldValue)),
+    }).group
+    expect([g.name.length, g.introduction.length, g.notification.length, g.groupCustomField.length]).toEqual([
+      GROUP_LIMITS.name,
+      GROUP_LIMITS.introduction,
+      GROUP_LIMITS.notification,
+      GROUP_LIMITS.fields,
+    ])
+  })
+})
+
+describe('read marks', () => {
+  it('come only from the read report: sending in a conversation leaves what came before unread', () => {
+    const a = online('1')
+    const b = online('2')
+    for (const t of ['one', 'two', 'three']) b.call('sendMessage', text('1', t))
+    a.call('sendMessage', text('2', 'mine'))
+    const conv = () => a.call('getConversationList').conversationList.find((c: Rec) => c.conversationID === 'C2C2')
+    expect(conv()).toMatchObject({ unreadCount: 3, lastMessage: { messageForShow: 'mine' } })
+    const unread = () => a.call('getMessageList', { conversationID: 'C2C2' }).messageList.filter((m: Rec) => !m.isRead).map((m: Rec) => m.payload.text)
+    expect(unread()).toEqual(['one', 'two', 'three'])
+    a.call('setMessageRead', { conversationID: 'C2C2' })
+    expect(conv().unreadCount).toBe(0)
+    expect(unread()).toEqual([])
+    // The other side's read marks are its own.
+    expect(b.call('getConversationList').conversationList[0].unreadCount).toBe(1)
+  })
+})
+
+describe('catching up after a lost connection', () => {
+  /** User 1 signed in, then gone: returns the cursor its client kept. */
+  function wentAway() {
+    const c = new Client(relay)
+    const cursor = c.call('login', { userID: '1', userSig: signUserSig('1') })
+    relay.disconnect(c.conn)
+    return { epoch: cursor.epoch, sequence: cursor.sequence }
+  }
+  function back(since?: unknown) {
+    const c = new Client(relay)
+    c.call('login', { userID: '1', userSig: signUserSig('1'), since })
+    clients.push(c)
+    return c
+  }
+  const received = (c: Client) => c.events(EVENT.MESSAGE_RECEIVED).flat().map((m: Rec) => m.payload.text ?? m.payload.data)
+
+  it('a client signing in again gets what was sent to it meanwhile, once, in order, before the lists', () => {
+    relay.send('2', text('1', 'seen before'), true)
+    const since = wentAway()
+    const b = online('2')
+    relay.send('3', text('1', 'c1'), true)
+    b.call('sendMessage', text('1', 'b1'))
+    b.call('sendMessage', text('1', 'b2'))
+    b.call('sendMessage', text('3', 'not mine'))
+    relay.send('4', { ...custom('1', 'applyMic', 'C2C'), onlineUserOnly: true }, true)
+    const owner = online('4')
+    owner.call('createGroup', { name: 'f', type: TYPES.GRP_MEETING, groupID: 'fam' })
+    relay.addGroupMember('fam', '1')
+    owner.call('sendMessage', custom('fam', 'family line'))
+    b.call('sendMessage', text('1', 'b3'))
+    const a = back(since)
+    expect(received(a)).toEqual(['c1', 'b1', 'b2', 'family line', 'b3'])
+    expect(a.frames.map((f) => f.event ?? 'reply')).toEqual(['reply', EVENT.SDK_READY, EVENT.MESSAGE_RECEIVED, EVENT.CONVERSATION_LIST_UPDATED, EVENT.GROUP_LIST_UPDATED])
+    const lastWithB = a.last(EVENT.CONVERSATION_LIST_UPDATED).find((c: Rec) => c.conversationID === 'C2C2')
+    expect(lastWithB.unreadCount).toBe(4)
+  })
+
+  it.each([
+    ['a first sign-in (no cursor)', () => undefined, []],
+    ['a cursor of another run of the service', () => ({ epoch: 'other', sequence: 99999 }), ['before', 'after']],
+    ['a cursor taken before a reset', (since: Rec) => (relay.reset(), since), ['after']],
+    ['a cursor that is not a number', (since: Rec) => ({ ...since, sequence: 'x' }), ['before', 'after']],
+  ])('%s', (_, cursor, want) => {
+    relay.send('2', text('1', 'before'), true)
+    const since = wentAway()
+    const c = cursor(since)
+    relay.send('2', text('1', 'after'), true)
+    expect(received(back(c))).toEqual(want)
+  })
+
+  it('a conversation deleted meanwhile brings back only what came after', () => {
+    const since = wentAway()
+    relay.send('2', text('1', 'gone'), true)
+    const tmp = back()
+    tmp.call('deleteConversation', { conversationID: 'C2C2' })
+    relay.disconnect(tmp.conn)
+    relay.send('2', text('1', 'kept'), true)
+    expect(received(back(since))).toEqual(['kept'])
+  })
+})
+
+describe('a repeated send', () => {
+  it('with the same client id is the same message: delivered and kept once, the same answer', () => {
+    const a = online('1')
+    const b = online('2')
+    const msg = { ...text('2', 'once'), clientMsgID: 'local-1-abc' }
+    const first = a.call('sendMessage', msg).message
+    const again = a.call('sendMessage', msg).message
+    expect(again.ID).toBe(first.ID)
+    expect(b.events(EVENT.MESSAGE_RECEIVED)).toHaveLength(1)
+    expect(b.call('getMessageList', { conversationID: 'C2C1' }).messageList).toHaveLength(1)
+    // another sender may use the same id; a reuse for another receiver is refused
+    expect(online('3').call('sendMessage', msg).message.ID).not.toBe(first.ID)
+    expect(a.fails('sendMessage', { ...msg, to: '3' }).code).toBe(ERR.INVALID_PARAM)
   })
 })

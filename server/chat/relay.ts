@@ -3,7 +3,7 @@
 // custom fields, attributes and mutes. A connection is anything with a `send(frame)`.
 import { checkUserSig, userSigExpiry } from '../auth'
 import { findUser } from '../db'
-import { EVENT, TYPES, ERR, GROUP_DISMISSED, kickType, fieldText } from '../../src/protocol/chat'
+import { EVENT, TYPES, ERR, GROUP_DISMISSED, SERVICE_ATTRIBUTES, kickType, fieldText } from '../../src/protocol/chat'
 import { asRecord as asRec } from '../../src/protocol/json'
 
 const GENDERS = new Set<unknown>([TYPES.GENDER_UNKNOWN, TYPES.GENDER_MALE, TYPES.GENDER_FEMALE])
@@ -50,6 +50,8 @@ interface StoredMessage {
   nick: string
   avatar: string
   priority: string
+  /** the sending client's own id of the message: a repeat of it is the same message */
+  clientMsgID: string
 }
 
 interface LastMessageView {
@@ -100,12 +102,21 @@ interface Group {
 }
 
 const GROUP_TYPES = new Set<string>([TYPES.GRP_WORK, TYPES.GRP_PUBLIC, TYPES.GRP_MEETING, TYPES.GRP_AVCHATROOM])
-/** Message size limit (JSON of the payload), as the messaging service has. */
+/** Message size limit in UTF-8 bytes, counting every field the sender gives, as the messaging service has. */
 export const MAX_MESSAGE_BYTES = 12 * 1024
 const MAX_ATTR_KEYS = 100
 const MAX_ATTR_BYTES = 256 * 1024
+/** Limits of a group's texts (characters) and custom fields; a longer one is refused. */
+export const GROUP_LIMITS = { name: 100, introduction: 400, notification: 400, avatar: 1024, fieldKey: 16, fieldValue: 512, fields: 20 } as const
+/** Messages a signing-in client is sent to catch up at most (the latest ones). */
+const MAX_CATCH_UP = 1000
+/** Client message ids remembered per sender, to take a repeated send as the same message. */
+const MAX_CLIENT_IDS = 500
 const MAX_TIMER = 2 ** 31 - 1
 const SYSTEM_SENDER = '@TIM#SYSTEM'
+
+const utf8Bytes = (t: string) => new TextEncoder().encode(t).length
+const newEpoch = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`
 
 /** A user or group id as text: a non-empty string or a finite number; '' otherwise. */
 export function idText(v: unknown): string {
@@ -136,6 +147,8 @@ export function messageContent(type: unknown, payload: unknown): { type: string;
 
 export interface RelayOptions {
   now?: () => number
+  /** the live-room group id a user may create: the id of the room the server lists for that host */
+  ownRoomId?: (userID: string) => string | null
 }
 
 export class ChatRelay {
@@ -148,19 +161,27 @@ export class ChatRelay {
   private c2c = new Map<string, StoredMessage[]>()
   private groups = new Map<string, Group>()
   private remind = new Map<string, Map<string, string>>()
+  /** sender -> client message id -> the stored message (a repeat of the id is the same send) */
+  private sentByClientId = new Map<string, Map<string, StoredMessage>>()
+  private ownRoomId: (userID: string) => string | null
+  /** names this run of the service (renewed by reset): sequences of another run mean nothing here */
+  private epoch = newEpoch()
 
   constructor(o: RelayOptions = {}) {
     this.now = o.now ?? (() => Date.now())
+    this.ownRoomId = o.ownRoomId ?? (() => null)
   }
 
   /** Back to an empty service. Signed-in connections stay signed in. */
   reset() {
     this.seq = 0
+    this.epoch = newEpoch()
     this.profiles.clear()
     this.convs.clear()
     this.c2c.clear()
     this.groups.clear()
     this.remind.clear()
+    this.sentByClientId.clear()
   }
 
   // ---- connections ----
@@ -277,10 +298,11 @@ export class ChatRelay {
     if (check === 'expired') fail(ERR.USERSIG_EXPIRED, 'UserSig expired')
     if (check !== 'ok') fail(ERR.USERSIG_INVALID, 'UserSig is not valid for this user')
     const sig = a.userSig as string
+    const cursor = { epoch: this.epoch, sequence: this.seq }
     if (conn.userID === userID) {
       conn.sig = sig
       this.armExpiry(conn)
-      return { repeatLogin: true, errorInfo: '' }
+      return { repeatLogin: true, errorInfo: '', ...cursor }
     }
     if (conn.userID) this.unbind(conn)
     const other = this.sessions.get(userID)
@@ -290,9 +312,34 @@ export class ChatRelay {
     this.sessions.set(userID, conn)
     this.armExpiry(conn)
     this.sendTo(conn, { event: EVENT.SDK_READY, data: {} })
+    const since = asRec(a.since)
+    if (since) {
+      // A client signing in again after a lost connection gets what came meanwhile, as
+      // received messages; a cursor of another run of the service gets all there is.
+      const n = Number(since.sequence)
+      const from = since.epoch === this.epoch && Number.isInteger(n) && n >= 0 ? n : 0
+      const missed = this.missedSince(userID, from)
+      if (missed.length) this.sendTo(conn, { event: EVENT.MESSAGE_RECEIVED, data: missed.map((m) => this.view(m, userID)) })
+    }
     this.pushConversations(userID)
     this.pushGroups(userID)
-    return { repeatLogin: false, errorInfo: '' }
+    return { repeatLogin: false, errorInfo: '', ...cursor }
+  }
+
+  /** Stored messages to the user from others after sequence `from`, oldest first. */
+  private missedSince(userID: string, from: number): StoredMessage[] {
+    const mine = this.convs.get(userID)
+    const visible = (m: StoredMessage, conversationID: string) => m.seq > from && m.from !== userID && m.seq > (mine?.get(conversationID)?.clearedSeq ?? 0)
+    const out: StoredMessage[] = []
+    for (const list of this.c2c.values()) {
+      for (const m of list) if (m.to === userID && visible(m, 'C2C' + m.from)) out.push(m)
+    }
+    for (const g of this.groups.values()) {
+      if (!g.members.has(userID)) continue
+      for (const m of g.history) if (visible(m, 'GROUP' + g.groupID)) out.push(m)
+    }
+    out.sort((x, y) => x.seq - y.seq)
+    return out.slice(-MAX_CATCH_UP)
   }
 
   /** The signed-in user of a connection; a signature that has run out ends the session. */
@@ -419,7 +466,17 @@ export class ChatRelay {
     const to = idText(a.to)
     if (!to) fail(ERR.INVALID_PARAM, 'to is required')
     const content = messageContent(a.type, a.payload)
-    if (JSON.stringify(content.payload).length > MAX_MESSAGE_BYTES) fail(ERR.MSG_TOO_LONG, 'message too long')
+    const priority = typeof a.priority === 'string' ? a.priority : TYPES.MSG_PRIORITY_NORMAL
+    const clientMsgID = typeof a.clientMsgID === 'string' ? a.clientMsgID : ''
+    // Every field the message keeps counts towards its size.
+    const kept = JSON.stringify({ to, type: content.type, payload: content.payload, priority, clientMsgID })
+    if (utf8Bytes(kept) > MAX_MESSAGE_BYTES) fail(ERR.MSG_TOO_LONG, 'message too long')
+    const again = clientMsgID ? this.sentByClientId.get(from)?.get(clientMsgID) : undefined
+    if (again) {
+      // A send repeated after its answer was lost: the message went out once already.
+      if (again.to !== to || again.conversationType !== convType) fail(ERR.INVALID_PARAM, 'clientMsgID is in use')
+      return this.view(again, from)
+    }
     const onlineOnly = a.onlineUserOnly === true
     const sender = this.profile(from)
     const t = this.now()
@@ -436,11 +493,20 @@ export class ChatRelay {
       seq: this.seq,
       nick: sender.nick,
       avatar: sender.avatar,
-      priority: typeof a.priority === 'string' ? a.priority : TYPES.MSG_PRIORITY_NORMAL,
+      priority,
+      clientMsgID,
     }
     if (convType === TYPES.CONV_C2C) this.deliverC2C(m, onlineOnly)
     else this.deliverGroup(m, onlineOnly, asService)
+    if (clientMsgID) this.rememberClientId(from, m)
     return this.view(m, from)
+  }
+
+  private rememberClientId(from: string, m: StoredMessage) {
+    let mine = this.sentByClientId.get(from)
+    if (!mine) this.sentByClientId.set(from, (mine = new Map()))
+    mine.set(m.clientMsgID, m)
+    if (mine.size > MAX_CLIENT_IDS) mine.delete(mine.keys().next().value as string)
   }
 
   private deliverC2C(m: StoredMessage, onlineOnly: boolean) {
@@ -485,12 +551,8 @@ export class ChatRelay {
     const c = this.conv(userID, conversationID, type, peer)
     c.hidden = false
     c.lastMessage = this.lastOf(m)
+    // Only the reader's read report marks messages read: sending marks nothing.
     if (incoming) c.unreadCount += 1
-    else {
-      // Sending in a conversation reads what came before.
-      c.unreadCount = 0
-      c.readSeq = m.seq
-    }
   }
 
   private conv(userID: string, conversationID: string, type: string, peer: string): ConvState {
@@ -681,28 +743,22 @@ export class ChatRelay {
     if (this.sessions.has(userID)) this.push(userID, EVENT.GROUP_LIST_UPDATED, this.groupList(userID))
   }
 
-  private newGroup(groupID: string, type: string, owner: string, a: Rec = {}): Group {
-    const g: Group = {
-      groupID,
-      type,
-      name: fieldText(a.name).slice(0, 100),
-      introduction: fieldText(a.introduction).slice(0, 400),
-      notification: fieldText(a.notification).slice(0, 400),
-      avatar: fieldText(a.avatar).slice(0, 1024),
-      ownerID: owner,
-      createTime: Math.floor(this.now() / 1000),
-      customFields: new Map(),
-      attributes: new Map(),
-      members: new Map(),
-      mutes: new Map(),
-      history: [],
+  /** A group's texts and custom fields as given; one above its limit refuses the whole group. */
+  private groupFields(a: Rec) {
+    const texts = { name: fieldText(a.name), introduction: fieldText(a.introduction), notification: fieldText(a.notification), avatar: fieldText(a.avatar) }
+    for (const [k, v] of Object.entries(texts)) {
+      if (v.length > GROUP_LIMITS[k as keyof typeof texts]) fail(ERR.INVALID_PARAM, `group ${k} is too long`)
     }
+    const customFields = new Map<string, string>()
     for (const f of Array.isArray(a.groupCustomField) ? a.groupCustomField : []) {
       const r = asRec(f)
-      if (r && typeof r.key === 'string' && r.key) g.customFields.set(r.key, fieldText(r.value))
+      if (!r || typeof r.key !== 'string' || !r.key) continue
+      const value = fieldText(r.value)
+      if (r.key.length > GROUP_LIMITS.fieldKey || value.length > GROUP_LIMITS.fieldValue) fail(ERR.INVALID_PARAM, 'group custom field too long')
+      customFields.set(r.key, value)
+      if (customFields.size > GROUP_LIMITS.fields) fail(ERR.INVALID_PARAM, 'too many group custom fields')
     }
-    this.groups.set(groupID, g)
-    return g
+    return { ...texts, customFields }
   }
 
   private createGroup(me: string, a: Rec): Group {
@@ -710,19 +766,35 @@ export class ChatRelay {
     if (!GROUP_TYPES.has(type)) fail(ERR.INVALID_PARAM, 'unknown group type')
     let groupID = idText(a.groupID)
     if (a.groupID !== undefined && a.groupID !== '' && !groupID) fail(ERR.INVALID_PARAM, 'groupID is not valid')
+    // A live room's group id is its host's room: nobody opens a room under another's id.
+    if (type === TYPES.GRP_AVCHATROOM && (!groupID || groupID !== this.ownRoomId(me))) {
+      fail(ERR.GROUP_ID_TAKEN, 'group ID is in use by another owner')
+    }
     if (!groupID) groupID = `@TGS#${this.now().toString(36)}${++this.seq}`
     const old = this.groups.get(groupID)
     if (old) {
-      if (old.ownerID === '' || old.ownerID === me) {
-        // A group the service made (or this user's own earlier group) is this user's.
-        old.ownerID = me
-        if (!old.members.has(me)) this.addMember(old, me, TYPES.GRP_MBR_ROLE_OWNER)
-        else old.members.get(me)!.role = TYPES.GRP_MBR_ROLE_OWNER
-        return fail(ERR.GROUP_EXISTS, 'group ID is in use, you are its owner')
-      }
-      return fail(ERR.GROUP_ID_TAKEN, 'group ID is in use by another owner')
+      if (old.ownerID !== me) fail(ERR.GROUP_ID_TAKEN, 'group ID is in use by another owner')
+      // The owner's own earlier group: the owner is in it again.
+      if (!old.members.has(me)) this.addMember(old, me, TYPES.GRP_MBR_ROLE_OWNER)
+      return fail(ERR.GROUP_EXISTS, 'group ID is in use, you are its owner')
     }
-    const g = this.newGroup(groupID, type, me, a)
+    const fields = this.groupFields(a)
+    const g: Group = {
+      groupID,
+      type,
+      name: fields.name,
+      introduction: fields.introduction,
+      notification: fields.notification,
+      avatar: fields.avatar,
+      ownerID: me,
+      createTime: Math.floor(this.now() / 1000),
+      customFields: fields.customFields,
+      attributes: new Map(),
+      members: new Map(),
+      mutes: new Map(),
+      history: [],
+    }
+    this.groups.set(groupID, g)
     this.addMember(g, me, TYPES.GRP_MBR_ROLE_OWNER)
     for (const m of Array.isArray(a.memberList) ? a.memberList : []) {
       const uid = idText(asRec(m)?.userID)
@@ -812,18 +884,20 @@ export class ChatRelay {
 
   /**
    * Writes the given keys of a group's attributes. Every member then gets all keys and the
-   * keys whose text changed. Written by the service (writer ''), a missing group is made.
+   * keys whose text changed. The service (writer '') writes any key of an existing group
+   * and never makes one. Otherwise the service's own keys are refused, and in a live room
+   * only its owner writes the rest; elsewhere any member does.
    */
   setAttributes(groupID: string, attrs: unknown, writer: string): Record<string, string> {
     const given = asRec(attrs)
     if (!groupID) fail(ERR.INVALID_PARAM, 'groupID is required')
     if (!given) return fail(ERR.INVALID_PARAM, 'groupAttributes must be a record')
-    let g = this.groups.get(groupID)
-    if (!g) {
-      if (writer) this.group(groupID)
-      g = this.newGroup(groupID, TYPES.GRP_AVCHATROOM, '', { name: groupID })
+    const g = this.group(groupID)
+    if (writer) {
+      this.membership(g, writer)
+      if (g.type === TYPES.GRP_AVCHATROOM && g.ownerID !== writer) fail(ERR.NO_PERMISSION, 'only the owner writes this group\'s attributes')
+      if (Object.keys(given).some((k) => SERVICE_ATTRIBUTES.includes(k))) fail(ERR.NO_PERMISSION, 'this attribute is written by the service only')
     }
-    if (writer) this.membership(g, writer)
     const next = new Map(g.attributes)
     const changed: string[] = []
     for (const [k, v] of Object.entries(given)) {

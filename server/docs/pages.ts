@@ -37,6 +37,15 @@ export const documents: Record<string, { title: string; paragraphs: string[] }> 
   love: { title: '真爱团说明', paragraphs: ['加入主播的真爱团，享专属权益。'] },
   vip: { title: '会员特权说明', paragraphs: ['会员可享受高级筛选、查看访客等特权。'] },
   task: { title: '任务说明', paragraphs: ['完成每日任务可获得相应奖励，奖励以任务页面展示为准。'] },
+  guide: {
+    title: '相亲指南',
+    paragraphs: [
+      '在相亲页的大厅里选择一个开播的房间进入，先看看主持人和嘉宾的介绍。',
+      '点击“申请相亲”或“申请上麦”，主持人同意后即可上麦视频，与心仪的TA面对面交流。',
+      '在房间里可以发送文字聊天，也可以为喜欢的嘉宾送上礼物表达心意。',
+      '请文明交友，保护个人隐私，谨防诈骗。',
+    ],
+  },
 }
 
 const escape = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)

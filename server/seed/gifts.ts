@@ -57,29 +57,3 @@ export function seedRosePackages(): RosePackage[] {
     { id: 6, rose: 6480, money: '648.00', give_rose: 500 },
   ]
 }
-
-/** What the other order types sell: type -> item id -> {money, subject}. */
-export function seedOrderItems(): Record<number, Record<number, { money: string; subject: string }>> {
-  return {
-    2: {
-      1: { money: '30.00', subject: 'VIP会员 1个月' },
-      2: { money: '78.00', subject: 'VIP会员 3个月' },
-      3: { money: '268.00', subject: 'VIP会员 12个月' },
-      4: { money: '999.00', subject: '人工牵线' },
-    },
-    3: {
-      1: { money: '68.00', subject: '爵位 骑士' },
-      2: { money: '328.00', subject: '爵位 伯爵' },
-      3: { money: '1288.00', subject: '爵位 公爵' },
-    },
-    4: {
-      1: { money: '9.90', subject: '粉丝团 1个月' },
-      2: { money: '52.00', subject: '真爱团 1个月' },
-    },
-    5: {
-      1: { money: '199.00', subject: '红娘套餐 初级' },
-      2: { money: '599.00', subject: '红娘套餐 高级' },
-      3: { money: '1999.00', subject: '红娘套餐 金牌' },
-    },
-  }
-}

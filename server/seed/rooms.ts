@@ -74,11 +74,11 @@ export function seedLinkOrders(): LinkOrderSeed[] {
   ]
 }
 
-/** Banners of the room lobby. */
+/** Banners of the room lobby: an activity of the app and a page of the local server. */
 export function seedRoomBanners() {
   return [
     { file: '/static/rooms/banner1.svg', link: 'activity://12', name: '新春相亲会' },
-    { file: '/static/rooms/banner2.svg', link: 'https://example.com/guide', name: '相亲指南' },
+    { file: '/static/rooms/banner2.svg', link: '/docs/guide.html', name: '相亲指南' },
   ]
 }
 

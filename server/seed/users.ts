@@ -1,6 +1,8 @@
 // Demo users of both sexes, matchmakers and the service accounts.
 import { homeUsers } from './homeUsers'
 import { seedProfile } from './profile'
+import { seedWalletUsers } from './wallet'
+
 export interface User {
   id: number
   aid: number
@@ -17,7 +19,8 @@ export interface User {
   adcode: string
   opt: number
   type: number
-  type_expired_at: string
+  /** end of the VIP membership, Unix seconds (0: none) */
+  type_expired_at: number
   rose: number
   wallet: number
   level: number
@@ -48,7 +51,7 @@ function u(id: number, name: string, sex: number, age: number, city: string, ext
     adcode: '310101',
     opt: 0,
     type: 0,
-    type_expired_at: '',
+    type_expired_at: 0,
     rose: 1000,
     wallet: 0,
     level: 1,
@@ -61,20 +64,45 @@ function u(id: number, name: string, sex: number, age: number, city: string, ext
   }
 }
 
+/**
+ * The seed users. Ids 1 to 12 keep their roles (tests rely on them); the README lists what
+ * each may do. Rooms: server/seed/rooms.ts (a room's group id is its host's aid, 100000 + id).
+ *
+ * | id | name | role |
+ * |---|---|---|
+ * | 1 | 林小雨 | verified; hosts the friend-making room (9) |
+ * | 2 | 陈思远 | not verified (the real-name pages start from him); hosts a friend-making room (9) without games |
+ * | 3 | 王红娘 | matchmaker grade 2, verified; hosts a manual matchmaking room (5) |
+ * | 4 | 赵月老 | matchmaker grade 3, verified; hosts a manual matchmaking room (5) |
+ * | 5 | Marivo客服 | the customer-service account, verified; hosts the voice chat room (4) |
+ * | 6 | 刘晓婷 | hosts the song-request room (16) |
+ * | 7 | 张浩然 | VIP, verified; hosts the linked-mic room (32) |
+ * | 8 | 周静怡 | hosts the blind-date room (1) |
+ * | 9 | 吴俊杰 | hosts the angel room with the contest (200) |
+ * | 10 | 郑美琳 | verified; hosts the private-date room (0) |
+ * | 11 | 孙志强 | hosts the angel room (8) |
+ * | 12 | 李婉清 | no avatar; hosts the friend-making room of type 64 |
+ * | 13 | 何诗涵 | VIP, verified (chats with 7 both ways) |
+ * | 14 | 许子轩 | a newcomer: no balance, not verified, not VIP |
+ * | 61–65 | 钱小满 … 郑总 | matchmaker grades 0 to 4 with wallets and bills (server/seed/wallet.ts) |
+ */
 export function seedUsers(): User[] {
   return [
-    u(1, '林小雨', 2, 26, '上海市', { rose: 5000 }),
+    u(1, '林小雨', 2, 26, '上海市', { rose: 5000, is_verify: 1 }),
     u(2, '陈思远', 1, 29, '上海市', { rose: 5000 }),
-    u(3, '王红娘', 2, 38, '上海市', { opt: 2, rose: 8000 }),
-    u(4, '赵月老', 1, 45, '杭州市', { opt: 3, rose: 8000 }),
-    u(5, 'Marivo客服', 2, 30, '上海市', { opt: 0 }),
+    u(3, '王红娘', 2, 38, '上海市', { opt: 2, rose: 8000, is_verify: 1 }),
+    u(4, '赵月老', 1, 45, '杭州市', { opt: 3, rose: 8000, is_verify: 1 }),
+    u(5, 'Marivo客服', 2, 30, '上海市', { opt: 0, is_verify: 1 }),
     u(6, '刘晓婷', 2, 24, '杭州市'),
-    u(7, '张浩然', 1, 31, '南京市', { type: 2, type_expired_at: '2099-12-31 00:00:00' }),
+    u(7, '张浩然', 1, 31, '南京市', { type: 2, type_expired_at: 4102358400, is_verify: 1 }),
     u(8, '周静怡', 2, 28, '苏州市'),
     u(9, '吴俊杰', 1, 33, '上海市'),
-    u(10, '郑美琳', 2, 27, '北京市'),
+    u(10, '郑美琳', 2, 27, '北京市', { is_verify: 1 }),
     u(11, '孙志强', 1, 35, '北京市'),
     u(12, '李婉清', 2, 30, '广州市', { is_upload_avatar: false, avatar: '' }),
+    u(13, '何诗涵', 2, 29, '上海市', { type: 2, type_expired_at: 4102358400, rose: 2000, is_verify: 1 }),
+    u(14, '许子轩', 1, 25, '上海市', { rose: 0 }),
+    ...seedWalletUsers(u),
     ...homeUsers(),
   ]
 }

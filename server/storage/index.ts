@@ -1,9 +1,14 @@
 // Object storage: form uploads to POST /upload (file, token, key) and public files under
-// /media/<key>. Uploads need a token handed out by NewV1.QiniuToken. Processing suffixes
-// (?imageView2/..., ?vframe/...) are answered with the original file.
+// /media/<key>. Uploads need a token handed out by NewV1.QiniuToken. The video-frame suffix
+// (?vframe/jpg/offset/1) of a video answers a JPEG: the frame registered for a seeded video,
+// a generic one for an upload (there is no decoder here); other processing suffixes
+// (?imageView2/...) are answered with the original file.
 import type { FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import { randomBytes } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { dirname, join } from 'node:path'
 import { onReset } from '../db'
 import { registerMessagingFallbacks } from '../api/messaging'
 
@@ -24,12 +29,27 @@ interface StoredFile {
 const files = new Map<string, StoredFile>()
 let totalBytes = 0
 const tokens = new Map<string, number>() // token -> expiry (ms)
+/** Files of the seed data: stored again after every reset. */
+const seeded = new Map<string, StoredFile>()
+/** Frames of seeded videos, by key. */
+const frames = new Map<string, Buffer>()
+const GENERIC_FRAME = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'video-frame.jpg'))
 
 onReset(() => {
   files.clear()
   totalBytes = 0
   tokens.clear()
+  for (const [k, f] of seeded) putFile(k, f.body, f.type)
 })
+
+/** Stores a file of the seed data (kept across resets); `frame` is a video's JPEG picture. */
+export function seedFile(key: string, body: Buffer, type = contentTypeOf(key), frame?: Buffer) {
+  seeded.set(key, { body, type })
+  if (frame) frames.set(key, frame)
+  putFile(key, body, type)
+}
+
+const isVideo = (f: StoredFile) => f.type.startsWith('video/')
 
 /** A new upload token for a signed-in user. */
 export function issueUploadToken(now = Date.now()): string {
@@ -68,6 +88,7 @@ const TYPES: Record<string, string> = {
   webp: 'image/webp',
   svg: 'image/svg+xml',
   mp4: 'video/mp4',
+  m4v: 'video/mp4',
   mov: 'video/quicktime',
   svga: 'application/octet-stream',
 }
@@ -127,16 +148,22 @@ export async function register(app: FastifyInstance) {
     if (!checkUploadToken(fields.token)) return reply.code(401).send({ error: 'bad token' })
     if (!validKey(fields.key)) return reply.code(400).send({ error: 'bad key' })
     if (!file || file.body.length === 0) return reply.code(400).send({ error: 'no file' })
-    putFile(fields.key, file.body, contentTypeOf(fields.key, file.type || 'application/octet-stream'))
+    // A .webm holds sound or pictures: the uploaded part says which.
+    const type = /\.webm$/i.test(fields.key) && /^video\/webm\b/.test(file.type) ? 'video/webm' : contentTypeOf(fields.key, file.type || 'application/octet-stream')
+    putFile(fields.key, file.body, type)
     return { key: fields.key, hash: fields.key, size: file.body.length }
   })
 
-  // The query string (processing suffixes) is ignored: the original file answers.
+  // Processing suffixes other than a video's frame are ignored: the original file answers.
   app.get('/media/*', async (req, reply) => {
     reply.headers(cors)
     const key = decodeURIComponentSafe((req.params as Record<string, string>)['*'] ?? '')
     const f = validKey(key) ? files.get(key) : undefined
     if (!f) return reply.code(404).send({ error: 'not found' })
+    const query = req.url.includes('?') ? req.url.slice(req.url.indexOf('?') + 1) : ''
+    if (isVideo(f) && query.startsWith('vframe/')) {
+      return reply.header('content-type', 'image/jpeg').header('cache-control', 'public, max-age=3600').header('x-content-type-options', 'nosniff').send(frames.get(key) ?? GENERIC_FRAME)
+    }
     return reply.header('content-type', f.type).header('cache-control', 'public, max-age=3600').header('x-content-type-options', 'nosniff').header('content-security-policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; media-src 'self'; sandbox").send(f.body)
   })
 }

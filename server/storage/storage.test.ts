@@ -52,6 +52,25 @@ describe('object storage', () => {
     }
   })
 
+  it('answers the video-frame suffix of a video with a JPEG: the seeded frame, or a generic one', async () => {
+    const { token } = await uploadToken()
+    const clip = { name: 'clip.webm', body: Buffer.from('webm bytes'), type: 'video/webm' }
+    await app.inject({ method: 'POST', url: '/upload', ...form({ token, key: 'file_7-t_1.webm' }, clip) })
+    const raw = await app.inject({ method: 'GET', url: '/media/file_7-t_1.webm' })
+    expect(raw.headers['content-type']).toBe('video/webm')
+    const frame = await app.inject({ method: 'GET', url: '/media/file_7-t_1.webm?vframe/jpg/offset/1' })
+    const seeded = await app.inject({ method: 'GET', url: '/media/seed/clip.webm?vframe/jpg/offset/1' })
+    for (const r of [frame, seeded]) {
+      expect(r.statusCode).toBe(200)
+      expect(r.headers['content-type']).toBe('image/jpeg')
+      expect(r.rawPayload.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]))).toBe(true)
+    }
+    expect(seeded.rawPayload.equals(frame.rawPayload)).toBe(false)
+    // the seeded clip is there again after a reset
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    expect((await app.inject({ method: 'GET', url: '/media/seed/clip.webm' })).headers['content-type']).toBe('video/webm')
+  })
+
   it('refuses uploads without a valid token, with a bad key, or without a file', async () => {
     const { token } = await uploadToken()
     const file = { name: 'a.jpg', body: Buffer.from('x'), type: 'image/jpeg' }

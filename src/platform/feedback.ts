@@ -57,13 +57,24 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** a text input in place of the text; its value comes back as `content` */
+  editable?: boolean
+  placeholderText?: string
 }
 
-/** The platform's modal dialog; resolves with which button was taken. */
-export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+/** The platform's modal dialog; resolves with which button was taken (and, when editable, the typed text). */
+export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean; content?: string }> {
+  const typed = ref(o.editable ? (o.content ?? '') : '')
+  const input = () =>
+    h('input', {
+      class: 'app-modal-input',
+      value: typed.value,
+      placeholder: o.placeholderText ?? '',
+      onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value),
+    })
   const opts = {
     title: o.title,
-    message: o.content ?? '',
+    message: o.editable ? input : (o.content ?? ''),
     confirmButtonText: o.confirmText ?? '确定',
     cancelButtonText: o.cancelText ?? '取消',
     confirmButtonColor: '#ff0987',
@@ -73,9 +84,9 @@ export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; ca
   try {
     if (o.showCancel === false) await showDialog(opts)
     else await showConfirmDialog(opts)
-    return { confirm: true, cancel: false }
+    return o.editable ? { confirm: true, cancel: false, content: typed.value } : { confirm: true, cancel: false }
   } catch {
-    return { confirm: false, cancel: true }
+    return o.editable ? { confirm: false, cancel: true, content: typed.value } : { confirm: false, cancel: true }
   }
 }
 

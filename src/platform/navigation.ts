@@ -1,8 +1,42 @@
 // The page stack: open (navigateTo), replace (redirectTo), relaunch (reLaunch), tab switch
 // (switchTab) and back (navigateBack), with each page's lifecycle calls made exactly once
 // per change. PageStack.vue draws what this module holds.
-import { shallowReactive, markRaw } from 'vue'
-import { findRoute, type RouteSettings } from '../routes'
+import { shallowReactive, markRaw, type Component } from 'vue'
+
+/** A route's settings as the stack applies them; the app's route table lists one per route. */
+export interface RouteSettings {
+  route: string
+  /** declared title; undefined for the one route that declares none */
+  title?: string
+  barText: 'white' | 'black'
+  pullDown: boolean
+  transparent: boolean
+  noBounce: boolean
+  background: string
+  searchBar?: { placeholder: string; focus: boolean }
+  tab: boolean
+  quit: boolean
+  webRendered: boolean
+  load: () => Promise<Component | { default: Component }>
+}
+
+/** The app's routes as the stack asks for them; the app hands its table over at start. */
+export interface RouteTable {
+  find(route: string): RouteSettings | undefined
+  /** the entry page (its first paint closes the splash screen) */
+  entryRoute: string
+}
+
+let routes: RouteTable = { find: () => undefined, entryRoute: '' }
+
+/** Hands the route table to the stack (start-up, before the first navigation). */
+export function installRoutes(table: RouteTable) {
+  routes = table
+}
+
+export function entryRoute(): string {
+  return routes.entryRoute
+}
 
 export type OpenAnimation = 'slide-in-bottom' | 'slide-in-right' | 'fade-in' | 'none' | 'pop-in'
 export type CloseAnimation = 'slide-out-bottom' | 'slide-out-right' | 'fade-out' | 'none' | 'pop-out'
@@ -192,7 +226,7 @@ interface NavOptions {
 
 function resolve(url: string, kind: string, o?: NavOptions) {
   const { route, query } = parseUrl(url)
-  const settings = findRoute(route)
+  const settings = routes.find(route)
   if (!settings) {
     console.warn(`[navigation] ${kind}: no page for "${route}"`)
     o?.fail?.({ errMsg: `${kind}:fail page "${route}" is not found` })

@@ -73,6 +73,20 @@ export const TYPES = {
 /** Group system notice operation type of a dismissed group. */
 export const GROUP_DISMISSED = 5
 
+/**
+ * Group attributes that only the service writes (the server's own writes and the control
+ * API): a member's page, the room's owner among them, never does. Extend it as the
+ * service takes on more attributes.
+ */
+export const SERVICE_ATTRIBUTES: readonly string[] = ['list', 'top', 'music']
+
+/**
+ * The chat socket's heartbeat: both sides send the frame `{hb: 1}` every HEARTBEAT_MS and
+ * take a connection that has brought nothing for DEAD_AFTER_MS as lost.
+ */
+export const HEARTBEAT_MS = 5000
+export const DEAD_AFTER_MS = 15000
+
 /** Error codes the client and relay use. */
 export const ERR = {
   /** invalid parameter */

@@ -38,6 +38,17 @@ describe('layering', () => {
     expect(bad).toEqual([])
   })
 
+  it('the page stack knows no route table and no page: the app hands it the table at start', () => {
+    const bad = sources(join(root, 'src/platform'))
+      .filter((f) => !f.endsWith('.test.ts'))
+      .flatMap((f) =>
+        imports(f)
+          .filter((p) => /^src\/(routes|pages\/)/.test(p))
+          .map((p) => `${relative(root, f)} -> ${p}`),
+      )
+    expect(bad).toEqual([])
+  })
+
   it('the protocol folder imports nothing outside itself', () => {
     const bad = sources(join(root, 'src/protocol')).flatMap((f) =>
       imports(f)

@@ -93,3 +93,30 @@ export class AMapClient {
     return [{ longitude: pos.longitude, latitude: pos.latitude, regeocodeData: { addressComponent: comp } }]
   }
 }
+
+/**
+ * Looks up the device's place with the configured key: its place record, or null when the
+ * look-up fails (or, with `timeoutMs`, has not answered by then).
+ */
+export function getRegeo(key: string, timeoutMs = 0): Promise<LocationRecord | null> {
+  return new Promise((resolve) => {
+    let done = false
+    const finish = (r: LocationRecord | null) => {
+      if (done) return
+      done = true
+      if (timer) clearTimeout(timer)
+      resolve(r)
+    }
+    const timer = timeoutMs > 0 ? setTimeout(() => finish(null), timeoutMs) : null
+    new AMapClient({ key }).getRegeo({
+      success: (list) => {
+        const first = list[0]
+        finish(first && Number.isFinite(Number(first.longitude)) ? toLocationRecord(first) : null)
+      },
+      fail: (e) => {
+        console.info('[geocode] no place:', e.errMsg)
+        finish(null)
+      },
+    })
+  })
+}

@@ -1,9 +1,9 @@
 // The payment hand-off: pages that sell hand the server's order information ("NewV1.Buy"
 // data) to one interface. WeChat Pay takes the seven signed fields of its in-app payment
-// request, Alipay the signed order text, both as the server made them. The local adapter
-// stands in for the payment apps: a sheet with the provider and the amount that, on
-// confirm, tells the local server as the provider's notification would. A native adapter
-// (the real WeChat / Alipay SDKs) plugs in through setPaymentAdapter.
+// request, Alipay the signed order text, both as the server made them. The service knows
+// only the adapter interface: the shell registers the adapter at start (the local cashier
+// of components/payment, loaded on the first payment), a native build the real WeChat /
+// Alipay SDKs through setPaymentAdapter.
 import { asRecord } from '../protocol/json'
 
 export type PayType = 'wechat' | 'alipay'
@@ -55,17 +55,22 @@ export function buyOrderToRequest(payType: PayType, data: unknown): PaymentReque
 }
 
 let adapter: PaymentAdapter | null = null
-let loadLocal: (() => Promise<PaymentAdapter>) | null = () => import('../components/payment/localPayment').then((m) => m.localPayment)
+let loadAdapter: (() => Promise<PaymentAdapter>) | null = null
 
 /** Installs the payment provider (a native one on the phone; tests may install a fake). */
 export function setPaymentAdapter(a: PaymentAdapter | null) {
   adapter = a
 }
 
+/** Registers how the provider loads when no adapter is installed yet (on the first payment). */
+export function setPaymentAdapterLoader(load: (() => Promise<PaymentAdapter>) | null) {
+  loadAdapter = load
+}
+
 /** Starts a payment; never rejects. */
 export async function requestPayment(req: PaymentRequest): Promise<PaymentResult> {
   try {
-    if (!adapter && loadLocal) adapter = await loadLocal()
+    if (!adapter && loadAdapter) adapter = await loadAdapter()
     if (!adapter) return { ok: false, reason: 'fail', errMsg: 'requestPayment:fail no payment provider' }
     return await adapter.requestPayment(req)
   } catch (e) {

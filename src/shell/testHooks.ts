@@ -3,6 +3,7 @@ import { getCurrentPages, navLog, quitCount, systemBack } from '../platform/navi
 import { platformTabBar } from '../platform/device/tabbar'
 import { on, off, type PageEvent } from '../platform/events'
 import type { AppStore } from '../store'
+import { emitKeyboardHeight, setPlatformOverride, type Platform } from '../platform/device/keyboard'
 import { keepDeviceRecords, deviceRecords, failNextDevice } from '../platform/device/record'
 import { drawLog } from '../composables/canvas/poster'
 
@@ -27,6 +28,11 @@ export function installTestHooks(store: AppStore) {
       on(name, fn)
     },
     events: (name: string) => seen[name] ?? [],
+    /** plays the soft keyboard at height h (0 closes it), optionally as another platform */
+    keyboard(h: number, platform?: Platform) {
+      if (platform) setPlatformOverride(platform)
+      emitKeyboardHeight(h)
+    },
     /** what the device stand-ins did: shares, album saves, phone calls, payments handed to a provider */
     shares: () => deviceRecords('share'),
     saves: () => deviceRecords('save'),

@@ -1,7 +1,7 @@
 // The local stand-in for the payment apps: a sheet over the app showing the provider and
-// the order's amount with "确认支付", "取消" and a failure choice. Confirm and failure are
-// reported to the local server as the provider's notification ("Pay.Notify"), which
-// credits a paid order; cancel reports nothing.
+// the order's amount with "确认支付", "取消" and a failure choice. Confirm and failure go to
+// the local server's provider sandbox, which notifies the server as a provider would
+// (a paid order is credited); cancel reports nothing.
 import { createApp, h } from 'vue'
 import PaymentSheet from './PaymentSheet.vue'
 import { parseRecord } from '../../protocol/json'
@@ -10,7 +10,7 @@ import type { PaymentAdapter, PaymentRequest, PaymentResult } from '../../servic
 /** How the local cashier finds an order: the reference and the order's signature. */
 export interface OrderRef {
   provider: 'wxpay' | 'alipay'
-  /** Pay.Order / Pay.Notify parameters naming the order */
+  /** what names the order to the provider: its number or prepay id, and the request's signature */
   params: Record<string, string>
   /** what the order text says it costs (Alipay); WeChat's fields carry no amount */
   money: string

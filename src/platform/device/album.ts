@@ -1,5 +1,6 @@
-// Picture pickers: the album (one or more pictures, optionally compressed) and the camera.
-// The web build uses a file input; a native shell replaces these behind the same calls.
+// Picture and video pickers: the album (one or more pictures, optionally compressed), the
+// camera, and one video. The web build uses a file input; a native shell replaces these
+// behind the same calls.
 import type { LocalFile } from '../../services/upload'
 
 export interface ChooseImageOptions {
@@ -7,6 +8,8 @@ export interface ChooseImageOptions {
   /** "original" and/or "compressed": with "compressed" the picture is made smaller before use */
   sizeType?: Array<'original' | 'compressed'>
   sourceType?: Array<'album' | 'camera'>
+  /** what the picker offers: pictures (the default) or videos */
+  mediaType?: 'image' | 'video'
 }
 
 /** Test hook: a picker stand-in (browser tests set files without a dialog). */
@@ -20,11 +23,12 @@ function pickFiles(o: ChooseImageOptions): Promise<File[] | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
-    input.multiple = (o.count ?? 1) > 1
+    const video = o.mediaType === 'video'
+    input.accept = video ? 'video/*' : 'image/*'
+    input.multiple = !video && (o.count ?? 1) > 1
     if (o.sourceType?.length === 1 && o.sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
     input.style.display = 'none'
-    input.dataset.picker = 'image'
+    input.dataset.picker = video ? 'video' : 'image'
     let done = false
     const finish = (files: File[] | null) => {
       if (done) return
@@ -77,4 +81,18 @@ export async function chooseImage(o: ChooseImageOptions = {}): Promise<LocalFile
 export async function captureImage(): Promise<LocalFile | null> {
   const list = await chooseImage({ count: 1, sourceType: ['camera'] })
   return list?.[0] ?? null
+}
+
+export interface ChooseVideoOptions {
+  sourceType?: Array<'album' | 'camera'>
+  /** false: the video is used as recorded (the web build never compresses) */
+  compressed?: boolean
+}
+
+/** Picks one video; null when the user cancelled. */
+export async function chooseVideo(o: ChooseVideoOptions = {}): Promise<LocalFile | null> {
+  const files = await pickFiles({ count: 1, sourceType: o.sourceType, mediaType: 'video' })
+  const f = files?.[0]
+  if (!f) return null
+  return { file: f, path: f.name || 'video.mp4' }
 }

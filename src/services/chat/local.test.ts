@@ -183,16 +183,21 @@ describe('test control calls', () => {
     expect(sent.body).toMatchObject({ ok: true, message: { from: '5', to: '1', type: TYPES.MSG_TEXT } })
     expect((await got.next()).data[0].payload).toEqual({ text: '客服' })
 
-    expect((await control('attributes', { groupID: '300', groupAttributes: { mic: '[1]' } })).body.ok).toBe(true)
-    await me.joinGroup({ groupID: '300', type: TYPES.GRP_AVCHATROOM })
-    await control('attributes', { groupID: '300', groupAttributes: { mic: '[2]' } })
-    expect((await attrs.next()).data).toEqual({ groupID: '300', groupAttributes: { mic: '[2]' }, updatedKeyList: ['mic'] })
-    expect((await control('send', { from: '2', to: '300', conversationType: 'GROUP', payload: { data: 'GIFT', description: '', extension: '{}' } })).body.ok).toBe(true)
-    expect((await got.next()).data[0]).toMatchObject({ conversationType: 'GROUP', to: '300', payload: { data: 'GIFT' } })
+    // the service writes into an open room only
+    expect((await control('attributes', { groupID: '300', groupAttributes: { mic: '[1]' } })).status).toBe(400)
+    const host = await signedIn('3')
+    await expect(host.createGroup({ groupID: '300', type: TYPES.GRP_AVCHATROOM, name: 'r' })).rejects.toMatchObject({ code: ERR.GROUP_ID_TAKEN })
+    await host.createGroup({ groupID: '100003', type: TYPES.GRP_AVCHATROOM, name: 'r' })
+    expect((await control('attributes', { groupID: '100003', groupAttributes: { mic: '[1]' } })).body.ok).toBe(true)
+    await me.joinGroup({ groupID: '100003', type: TYPES.GRP_AVCHATROOM })
+    await control('attributes', { groupID: '100003', groupAttributes: { mic: '[2]' } })
+    expect((await attrs.next()).data).toEqual({ groupID: '100003', groupAttributes: { mic: '[2]' }, updatedKeyList: ['mic'] })
+    expect((await control('send', { from: '2', to: '100003', conversationType: 'GROUP', payload: { data: 'GIFT', description: '', extension: '{}' } })).body.ok).toBe(true)
+    expect((await got.next()).data[0]).toMatchObject({ conversationType: 'GROUP', to: '100003', payload: { data: 'GIFT' } })
 
-    await control('dismiss', { groupID: '300', operatorID: 'admin' })
+    await control('dismiss', { groupID: '100003', operatorID: 'admin' })
     expect((await got.next()).data[0].payload).toMatchObject({ operationType: 5, operatorID: 'admin' })
-    expect((await control('dismiss', { groupID: '300', operatorID: 'admin' })).status).toBe(400)
+    expect((await control('dismiss', { groupID: '100003', operatorID: 'admin' })).status).toBe(400)
 
     const list = [{ conversationID: 'C2Cadmin', type: 'C2C', userProfile: { userID: 'admin' }, unreadCount: 3 }]
     await control('conversations', { userID: '1', list })

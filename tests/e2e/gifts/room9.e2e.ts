@@ -98,6 +98,13 @@ test('the agreement gate, seating on a chosen seat, mute and removal', async ({ 
   await expect(guestRoom.getByRole('button', { name: '取消相亲' })).toBeVisible({ timeout: 15_000 })
   await expect(hostRoom.locator('.luo[data-seat="4"]')).toContainText('陈思远', { timeout: 15_000 })
 
+  // a tap on the seated guest's video (through the seat overlay) opens the gift sheet for him
+  await hostRoom.getByTestId('seat-tap-4').click()
+  await waitForTop(host, 'pages/live/gift')
+  await expect(layer(host, 'pages/live/gift').locator('.head')).toContainText('陈思远')
+  await host.evaluate(() => (window as any).__marivo.systemBack())
+  await waitForTop(host, ROOM)
+
   // mute: the guest's next text is refused
   await hostRoom.locator('.message-item').filter({ hasText: '陈思远' }).first().click()
   await expect(host.locator('.van-action-sheet')).toContainText('您想对用户陈思远做什么')

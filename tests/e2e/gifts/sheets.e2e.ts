@@ -99,8 +99,8 @@ test('recharge through the local payment sheet credits the balance', async ({ si
   await cashier.getByRole('button', { name: '确认支付' }).click()
   await expect(cashier).toHaveCount(0)
   expect(await balanceOf(control, request, 2)).toBe(5000 + 680 + 20)
-  // the sheet keeps the stored balance until myInfo is refreshed elsewhere
-  await expect(sheet.getByTestId('recharge-balance')).toHaveText('5000')
+  // after the payment the user record is reloaded: the sheet shows the new balance
+  await expect(sheet.getByTestId('recharge-balance')).toHaveText('5700')
 })
 
 test('WeChat Pay: cancel and failure credit nothing; 立即充值 refuses taps while the order is under way', async ({ signedInPage, control, request }) => {

@@ -51,6 +51,7 @@ test('a blind-date room seats a man on seat 1 and a woman on seat 2', async ({ s
   await expect(hostRoom.locator('[data-test=apply-list] .badge')).toHaveText('2')
   await hostRoom.locator('[data-test=apply-list]').click()
   const popup = host.locator('[data-test=apply-popup]')
+  await expect(popup.locator('.ap-title')).toHaveText('申请连麦列表')
   await popup.locator('.ap-row', { hasText: '陈思远' }).locator('[data-test=agree]').click()
   await expect(seatUser(host, 1)).toHaveAttribute('data-user', '2', { timeout: 15_000 })
   await expect(manRoom.locator('[data-test=close-mic]')).toHaveText('取消相亲')
@@ -95,6 +96,10 @@ test('a linked-mic room seats a video guest on seat 1 and a voice guest on seat 
   await expect(hostRoom.locator('[data-test=apply-list] .badge')).toHaveText('2')
   const popup = host.locator('[data-test=apply-popup]')
   await hostRoom.locator('[data-test=apply-list]').click()
+  // the list every room shares: its title and each applicant's kind of mic
+  await expect(popup.locator('.ap-title')).toHaveText('申请连麦列表')
+  await expect(popup.locator('.ap-row', { hasText: '陈思远' })).toContainText('申请视频麦')
+  await expect(popup.locator('.ap-row', { hasText: '林小雨' })).toContainText('申请语音麦')
   await popup.locator('.ap-row', { hasText: '陈思远' }).locator('[data-test=agree]').click()
   await expect(hostRoom.locator('.seat[data-seat="1"]')).toHaveAttribute('data-user', '2', { timeout: 15_000 })
   await expect(layer(video, ROOM2).locator('[data-test=my-video]')).toBeVisible()

@@ -1,6 +1,6 @@
 // Helpers of the wallet browser tests: reading a drawn QR code back.
 import jsQR from 'jsqr'
-import type { Locator } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 /** Decodes the QR code drawn on a canvas; null when none is found. */
 export async function decodeCanvas(canvas: Locator): Promise<string | null> {
@@ -12,3 +12,9 @@ export async function decodeCanvas(canvas: Locator): Promise<string | null> {
   const code = jsQR(Uint8ClampedArray.from(img.data), img.w, img.h)
   return code ? code.data : null
 }
+
+/** The toast with that text. */
+export const toast = (page: Page, text: string) => page.locator('.app-toast').filter({ hasText: text })
+
+/** The local cashier's confirm button. */
+export const cashierPay = (page: Page) => page.getByTestId('payment-sheet').getByRole('button', { name: '确认支付' })

@@ -1,0 +1,91 @@
+import { test, expect, waitForTop, layer, type Page } from '../fixtures'
+import { toast, cashierPay } from './helpers'
+
+const pay = cashierPay
+const myInfo = (page: Page) => page.evaluate(() => (window as any).__marivo.state('myInfo'))
+
+test.describe('buying through the local cashier', () => {
+  test('recharge: the agreement gate, the third package by Alipay, then the new balance and a type-11 record', async ({ signedInPage, control }) => {
+    const { page } = await signedInPage(2, 'pages/my/recharge')
+    await waitForTop(page, 'pages/my/recharge')
+    const view = layer(page, 'pages/my/recharge')
+    await expect(view.getByTestId('recharge-balance')).toHaveText('5000')
+    await expect(view.locator('[data-package-id]')).toHaveCount(6)
+    await expect(view.locator('.recharge-pkg.on')).toHaveAttribute('data-package-id', '1')
+    await view.getByText('立即充值').click()
+    await expect(toast(page, '请阅读并同意《Marivo服务协议》')).toBeVisible()
+    expect((await control.log()).filter((c) => c.method === 'NewV1.Buy')).toHaveLength(0)
+
+    await view.locator('[data-package-id="3"]').click()
+    await view.locator('[data-pay-type="alipay"]').click()
+    await view.getByTestId('agree-tick').click()
+    await view.getByText('立即充值').click()
+    // a second tap while the cashier runs places no second order
+    await expect(pay(page)).toBeVisible()
+    await view.getByText('立即充值').click({ force: true })
+    await pay(page).click()
+    await expect(view.getByTestId('recharge-balance')).toHaveText('5700')
+    const buys = (await control.log()).filter((c) => c.method === 'NewV1.Buy')
+    expect(buys).toHaveLength(1)
+    expect(buys[0].params).toMatchObject({ type: 1, xid: 3, pay_type: 'alipay', touid: 0, agent: 0 })
+    const handed = await page.evaluate(() => (window as any).__marivo.payments())
+    expect(handed).toHaveLength(1)
+    expect(handed[0].provider).toBe('alipay')
+    expect(typeof handed[0].orderInfo).toBe('string')
+
+    await view.getByText('明细').click()
+    await waitForTop(page, 'pages/my/my_bill_list')
+    const bills = layer(page, 'pages/my/my_bill_list')
+    await expect(bills.getByTestId('bill-row').first()).toContainText('+700')
+  })
+
+  test('VIP: the first plan selected on tab 1 with its saving; a paid plan shows "有效期至"', async ({ signedInPage, control }) => {
+    const { page } = await signedInPage(2, 'pages/my/vip?index=1')
+    await waitForTop(page, 'pages/my/vip')
+    const view = layer(page, 'pages/my/vip')
+    await expect(view.getByTestId('vip-state')).toHaveText('目前暂未开通会员')
+    await expect(view.getByTestId('vip-card-btn')).toHaveText('开通vip')
+    await expect(view.locator('.vip-plan.on')).toContainText('30天')
+    await expect(view.locator('.vip-plan.on .vip-plan-strip')).toHaveText('￥1.00/天')
+    await expect(view.getByTestId('vip-badge')).toHaveText('立省15元')
+
+    await view.getByTestId('agree-tick').click()
+    await view.getByTestId('vip-card-btn').click()
+    const dialog = page.locator('.app-modal')
+    await expect(dialog).toContainText('确认开通30天VIP会员吗？')
+    await dialog.getByRole('button', { name: '立即开通' }).click()
+    await pay(page).click()
+    await expect(view.getByTestId('vip-state')).toHaveText(/^有效期至 \d{4}-\d{1,2}-\d{1,2}$/)
+    await expect(view.getByTestId('vip-card-btn')).toHaveText('续费')
+    expect((await myInfo(page)).type).toBe(2)
+    const buy = (await control.log()).find((c) => c.method === 'NewV1.Buy')!
+    expect(buy.params).toMatchObject({ type: 2, xid: 101, agent: 0 })
+  })
+
+  test('VIP tab 0: no plan selected, nobility rows left out, the linking wording, and a tab switch unticks', async ({ signedInPage }) => {
+    const { page } = await signedInPage(2, 'pages/my/vip')
+    await waitForTop(page, 'pages/my/vip')
+    const view = layer(page, 'pages/my/vip')
+    await expect(view.getByTestId('vip-plan')).toHaveCount(3)
+    await expect(view.getByTestId('vip-badge')).toHaveCount(0)
+    await view.getByTestId('vip-card-btn').click()
+    await expect(toast(page, '请选择要购买的套餐')).toBeVisible()
+    await view.getByText('立即充值').click()
+    await expect(toast(page, '请阅读并同意《Marivo服务协议》')).toBeVisible()
+    await view.getByTestId('vip-plan').nth(2).click()
+    await expect(view.getByTestId('vip-plan').nth(2)).toContainText('不限次数')
+    await expect(view.getByTestId('vip-plan').nth(0)).toContainText('牵线3次')
+    await expect(view.getByTestId('vip-badge')).toHaveText('立省1000元')
+    await view.getByTestId('vip-plan').nth(0).click()
+    await expect(view.getByTestId('vip-badge')).toHaveText('立省100.2元')
+    await view.getByTestId('vip-card-btn').click()
+    await expect(page.locator('.app-modal')).toContainText('确认开通30天人工牵线吗？')
+    await page.locator('.app-modal').getByRole('button', { name: '取消' }).click()
+
+    await view.getByTestId('agree-tick').click()
+    await view.getByText('会员', { exact: true }).click()
+    await expect(view.getByTestId('agree-tick')).toHaveAttribute('aria-checked', 'false')
+    await expect(view.getByTestId('vip-plan')).toHaveCount(3)
+    await expect(view.getByTestId('vip-plan').first()).toContainText('30天')
+  })
+})
