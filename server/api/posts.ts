@@ -3,6 +3,7 @@
 // comments and likes. Every operation needs a signed-in user; the writes change only the
 // caller's own like, comment, post or a new topic. Page size 10.
 import { op, ok, fail } from './registry'
+import * as v from 'valibot'
 import { p } from './params'
 import { registerTable, findUser, onReset } from '../db'
 import { follows } from './rooms'
@@ -179,8 +180,9 @@ op(
   { params: { tid: p.opt(p.int({ min: 0 }), 0), type: p.oneOf(['home', 'follow'] as const), page: p.page() } },
 )
 
-// A device position comes with as many decimals as it has: no limit on the places.
-const coordinate = (max: number) => p.amount({ min: -max, max, places: 20 })
+// A device position is a JSON number with as many decimals as the device gives (no limit
+// on the places); text is refused, as the typed reader refuses it for whole numbers.
+const coordinate = (max: number) => v.pipe(v.number('须为数字'), v.finite('须为数字'), v.minValue(-max, `不能小于${-max}`), v.maxValue(max, `不能大于${max}`)) as v.GenericSchema<unknown, number>
 
 function distance(aLng: number, aLat: number, bLng: number, bLat: number): number {
   const r = Math.PI / 180
@@ -333,7 +335,7 @@ op(
 
 // ---- topics ----
 
-op('NewV1.TopicList', () => ok(hotTopics().map(topicView)))
+op('NewV1.TopicList', () => ok(hotTopics().map(topicView)), { params: {} })
 
 op(
   'Dynamic.DynamicTopicAdd',
