@@ -2,7 +2,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { dispatch } from './registry'
 import { resetAll, findUser } from '../db'
-import { issueToken } from '../auth'
+import { issueToken, signUserSig } from '../auth'
 import { chatRelay } from '../chat/index'
 import './rooms'
 import './home'
@@ -204,7 +204,11 @@ describe('NewV1.EnterRoomLog', () => {
 
   it('names the followed users who are live now, and other live hosts on "follow"', async () => {
     // user 1 follows 101; 101 and 2 go live
-    for (const aid of ['100101', '100002']) chatRelay.setAttributes(aid, { mic: '[]' }, '')
+    for (const host of [101, 2]) {
+      const conn = chatRelay.connect(() => {})
+      chatRelay.request(conn, 1, 'login', { userID: String(host), userSig: signUserSig(host) })
+      chatRelay.request(conn, 2, 'createGroup', { type: 'AVChatRoom', groupID: String(100000 + host), name: 'room' })
+    }
     const d = (await call(1, { method: 'NewV1.EnterRoomLog', type: 'follow', page: 1 })).data
     expect(d.top.map((t: Rec) => t.touser.id)).toEqual([101])
     expect(d.list.map((t: Rec) => t.user.id)).toEqual([2])

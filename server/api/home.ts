@@ -75,8 +75,8 @@ op(
   {
     params: {
       page: p.page(),
-      lng: p.opt(p.amount({ min: -180, max: 180, places: 8 }), 0),
-      lat: p.opt(p.amount({ min: -90, max: 90, places: 8 }), 0),
+      lng: p.opt(p.coordinate(180), 0),
+      lat: p.opt(p.coordinate(90), 0),
       pcode: p.opt(p.text({ max: 12, trim: true }), ''),
       citycode: p.opt(p.text({ max: 12 }), ''),
       adcode: p.opt(p.text({ max: 12 }), ''),

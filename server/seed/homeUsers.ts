@@ -136,7 +136,7 @@ function homeUser(row: string, now: Date): User {
     jpcode: bare ? '' : from.adcode.slice(0, 2) + '0000',
     opt: 0,
     type: has('v') ? 2 : 0,
-    type_expired_at: has('v') ? '2099-12-31 00:00:00' : '',
+    type_expired_at: has('v') ? 4102358400 : 0,
     title: has('l') || has('L') ? (k % 4) + 2 : 0,
     title_level: has('l') ? (k % 3) + 1 : 0,
     rose: 2000,
