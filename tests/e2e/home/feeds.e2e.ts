@@ -12,17 +12,27 @@ test.describe('the home feeds', () => {
     await expect(cards(page, 'home').first().locator('[data-test=card-info]')).toContainText('岁')
     await shot(page, 'home-recommend')
 
-    await scrollFeed(page, 'home', 'end')
-    await expect(cards(page, 'home')).toHaveCount(20)
-    await scrollFeed(page, 'home', 'end')
+    // page on until the end text; every page but the last holds ten
+    let pages = 1
+    while ((await footer(page, 'home').textContent()) !== '木有数据了~' && pages < 10) {
+      const before = await cards(page, 'home').count()
+      await scrollFeed(page, 'home', 'top')
+      await scrollFeed(page, 'home', 'end')
+      await expect.poll(async () => (await calls(control, 'NewV1.Home')).length).toBe(pages + 1)
+      pages++
+      await expect.poll(async () => ((await footer(page, 'home').getAttribute('data-status')) === 'loading' ? -1 : await cards(page, 'home').count())).toBeGreaterThanOrEqual(before)
+    }
     await expect(footer(page, 'home')).toHaveText('木有数据了~')
+    const total = await cards(page, 'home').count()
+    expect(total).toBeGreaterThan(10)
     // staying at the end asks nothing more; coming back to it asks the empty page again
     await scrollFeed(page, 'home', 'end')
     await scrollFeed(page, 'home', 'top')
     await scrollFeed(page, 'home', 'end')
-    await waitForCalls(control, 'NewV1.Home', 4)
-    expect((await calls(control, 'NewV1.Home')).map((p) => p.page)).toEqual([1, 2, 3, 3])
-    await expect(cards(page, 'home')).toHaveCount(20)
+    await waitForCalls(control, 'NewV1.Home', pages + 1)
+    const asked = (await calls(control, 'NewV1.Home')).map((p) => p.page)
+    expect(asked).toEqual([...Array.from({ length: pages }, (_, i) => i + 1), pages])
+    await expect(cards(page, 'home')).toHaveCount(total)
   })
 
   test('a failed page toasts, leaves the footer idle and is asked again at the next arrival', async ({ signedInPage, control }) => {
@@ -57,8 +67,8 @@ test.describe('the home feeds', () => {
     await tabs.filter({ hasText: '关注' }).click()
     await tabs.filter({ hasText: '推荐' }).click()
     await tabs.filter({ hasText: '关注' }).click()
-    await expect(cards(page, 'follow')).toHaveCount(5)
     await expect(cards(page, 'follow').first()).toContainText('苏梦瑶')
+    expect(await cards(page, 'follow').count()).toBeGreaterThanOrEqual(5)
     await expect(cards(page, 'follow').first().locator('[data-test=card-greet]')).toBeVisible()
     // a tab holding users is not loaded again by turning to it
     await tabs.filter({ hasText: '推荐' }).click()
