@@ -88,6 +88,6 @@ describe('orders and the payment notification', () => {
 
   it('a proxy order gives a payment address', async () => {
     const r = await buy({ agent: 1 })
-    expect((r.data as any).code_url).toMatch(/^https:\/\//)
+    expect((r.data as any).code_url).toMatch(/^http:\/\/[^/]+\/pay\/sandbox\/qr\/M\w+\?sign=\w+$/)
   })
 })

@@ -146,7 +146,7 @@ op(
       let data: unknown
       if (agent === 1) {
         o.sign = sign(o.out_trade_no)
-        data = { code_url: `https://pay.marivo.local/qr/${o.out_trade_no}`, out_trade_no: o.out_trade_no }
+        data = { code_url: proxyPayUrl(o.out_trade_no, o.sign), out_trade_no: o.out_trade_no }
       } else {
         data = payType === 'wechat' ? wechatOrder(o) : alipayOrder(o)
       }
@@ -165,6 +165,13 @@ op(
     },
   },
 )
+
+/** The address a proxy order's QR code carries: the provider sandbox's page that pays the
+ * order, for the friend who scans it (MARIVO_PUBLIC_URL names the server as phones reach it). */
+function proxyPayUrl(outTradeNo: string, orderSign: string): string {
+  const base = (process.env.MARIVO_PUBLIC_URL || 'http://127.0.0.1:8787').replace(/\/+$/, '')
+  return `${base}/pay/sandbox/qr/${encodeURIComponent(outTradeNo)}?sign=${encodeURIComponent(orderSign)}`
+}
 
 /** The order a payment request names (by number or prepay id), only with its own signature:
  * what the provider checks before it takes a payment for it. */

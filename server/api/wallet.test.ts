@@ -12,6 +12,27 @@ afterAll(() => app.close())
 
 const control = (path: string, body: unknown = {}) => app.inject({ method: 'POST', url: `/__test/${path}`, payload: body as object })
 
+describe('a proxy order', () => {
+  it('carries the address of a page that pays it, for the friend who scans the code', async () => {
+    await control('reset')
+    const login = await app.inject({ method: 'POST', url: '/__test/session', payload: { id: 2 } })
+    const { token } = login.json()
+    const buy = await app.inject({ method: 'POST', url: '/api', payload: { method: 'NewV1.Buy', uid: 2, token, type: 1, xid: 3, pay_type: 'wechat', agent: 1, touid: 0 } })
+    const url = new URL(buy.json().data.code_url)
+    const page = await app.inject({ method: 'GET', url: url.pathname + url.search })
+    expect(page.statusCode).toBe(200)
+    expect(page.body).toContain('确认支付')
+    expect(page.body).toContain('¥68.00')
+    const forged = await app.inject({ method: 'GET', url: url.pathname + '?sign=forged' })
+    expect(forged.statusCode).toBe(404)
+    const no = url.pathname.split('/').pop()!
+    const before = findUser(2)!.rose
+    const pay = await app.inject({ method: 'POST', url: '/pay/sandbox/pay', payload: { out_trade_no: no, sign: url.searchParams.get('sign'), result: 'success' } })
+    expect(pay.json().status).toBe(true)
+    expect(findUser(2)!.rose).toBe(before + 700)
+  })
+})
+
 describe('POST /__test/user', () => {
   it('merges the fields into the user and leaves the others', async () => {
     await control('reset')

@@ -52,4 +52,29 @@ export function register(app: FastifyInstance) {
     if (!n?.status) return reply(false, n?.msg || '支付失败')
     return reply(true, result === 'success' ? '支付成功' : '支付失败', n.data)
   })
+
+  // The page a proxy order's QR code opens: the order and "确认支付" for the friend who pays it.
+  app.get(`${SANDBOX_PATH}/qr/:no`, async (req, res) => {
+    const no = String((req.params as Record<string, string>).no ?? '')
+    const sign = String((req.query as Record<string, unknown>).sign ?? '')
+    const o = requestedOrder({ out_trade_no: no, sign })
+    res.type('text/html; charset=utf-8').header('cache-control', 'no-store')
+    if (!o) return res.code(404).send(qrPage('订单不存在', '', null))
+    return res.send(qrPage(o.subject, o.money, { out_trade_no: o.out_trade_no, sign, state: o.state }))
+  })
+}
+
+const esc = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+/** The proxy payment page: what the order is and costs, with a button that pays it. */
+function qrPage(subject: string, money: string, order: { out_trade_no: string; sign: string; state: string } | null): string {
+  const data = order ? esc(JSON.stringify({ out_trade_no: order.out_trade_no, sign: order.sign })) : ''
+  const paid = order?.state === 'paid'
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>代付</title>
+<style>body{font-family:sans-serif;text-align:center;padding:48px 20px;color:#333}.m{font-size:36px;font-weight:bold;margin:16px 0}button{width:80%;height:48px;border:0;border-radius:24px;background:#07c160;color:#fff;font-size:17px}#s{margin-top:16px;color:#666}</style></head>
+<body><div>${esc(subject)}</div>${money ? `<div class="m">¥${esc(money)}</div>` : ''}
+${order ? `<button id="pay" data-order="${data}"${paid ? ' disabled' : ''}>${paid ? '已支付' : '确认支付'}</button><div id="s"></div>
+<script>document.getElementById('pay').onclick=async function(){var b=this;b.disabled=true;var o=JSON.parse(b.dataset.order);o.result='success';
+try{var r=await fetch('${SANDBOX_PATH}/pay',{method:'POST',headers:{'content-type':'application/json'},body:JSON.stringify(o)});var j=await r.json();document.getElementById('s').textContent=j.msg||'';if(j.status)b.textContent='已支付';else b.disabled=false}catch(e){document.getElementById('s').textContent='网络错误，请稍后再试';b.disabled=false}}</script>` : ''}
+</body></html>`
 }

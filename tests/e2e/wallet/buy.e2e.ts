@@ -43,7 +43,7 @@ test.describe('buying through the local cashier', () => {
     const { page } = await signedInPage(2, 'pages/my/vip?index=1')
     await waitForTop(page, 'pages/my/vip')
     const view = layer(page, 'pages/my/vip')
-    await expect(view.getByTestId('vip-state')).toHaveText('目前暂未开通会员')
+    await expect(view.getByTestId('member-state')).toHaveText('目前暂未开通会员')
     await expect(view.getByTestId('vip-card-btn')).toHaveText('开通vip')
     await expect(view.locator('.vip-plan.on')).toContainText('30天')
     await expect(view.locator('.vip-plan.on .vip-plan-strip')).toHaveText('￥1.00/天')
@@ -55,7 +55,7 @@ test.describe('buying through the local cashier', () => {
     await expect(dialog).toContainText('确认开通30天VIP会员吗？')
     await dialog.getByRole('button', { name: '立即开通' }).click()
     await pay(page).click()
-    await expect(view.getByTestId('vip-state')).toHaveText(/^有效期至 \d{4}-\d{1,2}-\d{1,2}$/)
+    await expect(view.getByTestId('member-state')).toHaveText(/^有效期至 \d{4}-\d{1,2}-\d{1,2}$/)
     await expect(view.getByTestId('vip-card-btn')).toHaveText('续费')
     expect((await myInfo(page)).type).toBe(2)
     const buy = (await control.log()).find((c) => c.method === 'NewV1.Buy')!

@@ -49,3 +49,26 @@ test.describe('proxy payment QR page', () => {
     })
   }
 })
+
+test('a proxy order: the QR code carries its address, and a friend who opens it pays the order', async ({ signedInPage, request, browser, control }) => {
+  const session = await control.session(2)
+  const r = await request.post('/api', { data: { method: 'NewV1.Buy', uid: session.id, token: session.token, type: 1, xid: 3, pay_type: 'wechat', agent: 1, touid: 0 } })
+  const url: string = (await r.json()).data.code_url
+  const { page, session: now } = await signedInPage(2, `${ROUTE}?url=${encodeURIComponent(url)}&pay_type=wechat`)
+  await waitForTop(page, ROUTE)
+  await expect.poll(() => decodeCanvas(layer(page, ROUTE).locator('canvas[data-canvas-id="qrcode"]'))).toBe(url)
+
+  const friend = await browser.newContext()
+  try {
+    const f = await friend.newPage()
+    await f.goto(url)
+    await expect(f.getByText('¥68.00')).toBeVisible()
+    await f.getByRole('button', { name: '确认支付' }).click()
+    await expect(f.getByRole('button', { name: '已支付' })).toBeVisible()
+  } finally {
+    await friend.close()
+  }
+  const me = await request.post('/api', { data: { method: 'Me.UserIndex', uid: now.id, token: now.token } })
+  const d = (await me.json()).data
+  expect(d.info?.rose ?? d.rose).toBe(5000 + 700)
+})
