@@ -2,11 +2,9 @@
 // seed users, all of our own making: avatars and photos (SVG), banners, icons, the poster
 // background export_info_bg.png (750 x 1400) and the default avatar w.png, and two SVGA
 // avatar frames (a ring of lights turning around the avatar).
-// SVGA 2.x: a zlib-deflated protobuf MovieEntity {1 version, 2 params {1 w f, 2 h f,
-// 3 fps, 4 frames}, 3 images map<string, png>, 4 sprites [{1 imageKey, 2 frames [{1 alpha
-// f, 2 layout {1 x 2 y 3 w 4 h}, 3 transform {1 a 2 b 3 c 4 d 5 tx 6 ty}}]}]}.
 // Run: node scripts/make-home-assets.mjs
 import { deflateSync } from 'node:zlib'
+import { png, u32, f32, bytes, cat as message } from './assetKit.mjs'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -18,42 +16,6 @@ const write = (rel, data) => {
   writeFileSync(file, data)
 }
 
-// --- PNG ----------------------------------------------------------------------
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-const crc32 = (buf) => {
-  let c = 0xffffffff
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function pngChunk(type, data) {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const td = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(td))
-  return Buffer.concat([len, td, crc])
-}
-/** A w x h RGBA PNG; pixel(x, y) in pixels gives [r, g, b, a]. */
-function png(w, h, pixel) {
-  const row = w * 4 + 1
-  const raw = Buffer.alloc(row * h)
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      const p = pixel(x, y)
-      raw.set(p, y * row + 1 + x * 4)
-    }
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(h, 4)
-  ihdr[8] = 8
-  ihdr[9] = 6
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), pngChunk('IHDR', ihdr), pngChunk('IDAT', deflateSync(raw, { level: 9 })), pngChunk('IEND', Buffer.alloc(0))])
-}
 const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t))
 
 // The poster background: a pink gradient, a white card on the left for the profile lines
@@ -148,29 +110,6 @@ const ICONS = {
 for (const [rel, text] of Object.entries(ICONS)) write(rel, text)
 
 // --- SVGA avatar frames ----------------------------------------------------------
-const varint = (n) => {
-  const b = []
-  let v = n >>> 0
-  while (v > 0x7f) {
-    b.push((v & 0x7f) | 0x80)
-    v >>>= 7
-  }
-  b.push(v)
-  return Buffer.from(b)
-}
-const tag = (f, w) => varint((f << 3) | w)
-const u32 = (f, n) => Buffer.concat([tag(f, 0), varint(n)])
-const f32 = (f, x) => {
-  const b = Buffer.alloc(4)
-  b.writeFloatLE(x)
-  return Buffer.concat([tag(f, 5), b])
-}
-const bytes = (f, v) => {
-  const b = Buffer.isBuffer(v) ? v : Buffer.from(v, 'utf8')
-  return Buffer.concat([tag(f, 2), varint(b.length), b])
-}
-const message = (...parts) => Buffer.concat(parts)
-
 /** A frame: a ring around the avatar and `n` lights turning on it. */
 function frameMovie(ring, light, n, turns) {
   const W = 180

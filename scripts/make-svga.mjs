@@ -6,77 +6,20 @@
 //   FrameEntity { 1 alpha f, 2 layout {1 x, 2 y, 3 width, 4 height}, 3 transform {1 a, 2 b, 3 c, 4 d, 5 tx, 6 ty} }
 // Bitmaps are small PNGs drawn here pixel by pixel. Run: node scripts/make-svga.mjs
 import { deflateSync } from 'node:zlib'
+import { png as pixelPng, u32, f32, bytes, cat } from './assetKit.mjs'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
-// --- protobuf writing -------------------------------------------------------
-function varint(n) {
-  const out = []
-  let v = n >>> 0
-  while (v > 0x7f) {
-    out.push((v & 0x7f) | 0x80)
-    v >>>= 7
-  }
-  out.push(v)
-  return Buffer.from(out)
-}
-const key = (field, wire) => varint((field << 3) | wire)
-const fInt = (field, n) => Buffer.concat([key(field, 0), varint(n)])
-function fFloat(field, x) {
-  const b = Buffer.alloc(4)
-  b.writeFloatLE(x)
-  return Buffer.concat([key(field, 5), b])
-}
-function fBytes(field, bytes) {
-  const b = Buffer.isBuffer(bytes) ? bytes : Buffer.from(bytes, 'utf8')
-  return Buffer.concat([key(field, 2), varint(b.length), b])
-}
-const msg = (...parts) => Buffer.concat(parts.filter(Boolean))
-
-// --- PNG writing --------------------------------------------------------------
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(buf) {
-  let c = 0xffffffff
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const td = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(td))
-  return Buffer.concat([len, td, crc])
-}
+// --- protobuf and PNG writing (scripts/assetKit.mjs) -------------------------------
+const fInt = u32
+const fFloat = f32
+const fBytes = bytes
+const msg = cat
 /** A size x size RGBA PNG; pixel(x, y) in -1..1 coordinates gives [r, g, b, a] or null. */
-function png(size, pixel) {
-  const raw = Buffer.alloc(size * (size * 4 + 1))
-  for (let y = 0; y < size; y++) {
-    raw[y * (size * 4 + 1)] = 0
-    for (let x = 0; x < size; x++) {
-      const p = pixel((x + 0.5) / size * 2 - 1, (y + 0.5) / size * 2 - 1)
-      if (!p) continue
-      const o = y * (size * 4 + 1) + 1 + x * 4
-      raw[o] = p[0]
-      raw[o + 1] = p[1]
-      raw[o + 2] = p[2]
-      raw[o + 3] = p[3]
-    }
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
-  ihdr[8] = 8
-  ihdr[9] = 6
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
-}
+const png = (size, pixel) => pixelPng(size, size, (x, y) => pixel(((x + 0.5) / size) * 2 - 1, ((y + 0.5) / size) * 2 - 1))
 
 // --- shapes (inside tests in -1..1) --------------------------------------------
 const heart = (x, y) => {
