@@ -1,10 +1,9 @@
-// Generates the pictures and avatar frames of the home discovery pages and its
-// seed users, all of our own making: avatars and photos (SVG), banners, icons, the poster
-// background export_info_bg.png (750 x 1400) and the default avatar w.png, and two SVGA
-// avatar frames (a ring of lights turning around the avatar).
+// Generates the pictures of the home discovery pages and its seed users, all of our own
+// making: avatars and photos (SVG), banners, icons, the poster background
+// export_info_bg.png (750 x 1400) and the default avatar w.png. The seed users' avatar
+// frames are the dress items' animations (scripts/make-dress-svga.mjs).
 // Run: node scripts/make-home-assets.mjs
-import { deflateSync } from 'node:zlib'
-import { png, u32, f32, bytes, cat as message } from './assetKit.mjs'
+import { png as unitPng } from './svga-writer.mjs'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -16,6 +15,8 @@ const write = (rel, data) => {
   writeFileSync(file, data)
 }
 
+/** A w x h PNG painted by pixel: paint(x, y) gives [r, g, b, a]. */
+const png = (w, h, paint) => unitPng(w, h, (u, v) => paint(Math.floor(u * w), Math.floor(v * h)))
 const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t))
 
 // The poster background: a pink gradient, a white card on the left for the profile lines
@@ -109,37 +110,4 @@ const ICONS = {
 }
 for (const [rel, text] of Object.entries(ICONS)) write(rel, text)
 
-// --- SVGA avatar frames ----------------------------------------------------------
-/** A frame: a ring around the avatar and `n` lights turning on it. */
-function frameMovie(ring, light, n, turns) {
-  const W = 180
-  const FRAMES = 40
-  const ringPng = png(180, 180, (x, y) => {
-    const r = Math.hypot(x - 90, y - 90)
-    if (r < 64 || r > 78) return [0, 0, 0, 0]
-    const edge = Math.min(r - 64, 78 - r) / 3
-    return [...ring, Math.round(255 * Math.min(1, edge))]
-  })
-  const lightPng = png(24, 24, (x, y) => {
-    const r = Math.hypot(x - 12, y - 12)
-    return r > 11 ? [0, 0, 0, 0] : [...mix(light, [255, 255, 255], Math.max(0, 1 - r / 6)), Math.round(255 * (1 - r / 12))]
-  })
-  const layout = (w, h) => bytes(2, message(f32(1, 0), f32(2, 0), f32(3, w), f32(4, h)))
-  const at = (alpha, w, h, tx, ty) => message(f32(1, alpha), layout(w, h), bytes(3, message(f32(1, 1), f32(2, 0), f32(3, 0), f32(4, 1), f32(5, tx), f32(6, ty))))
-  const ringFrames = Array.from({ length: FRAMES }, (_, i) => bytes(2, at(0.75 + 0.25 * Math.sin((i / FRAMES) * Math.PI * 2), 180, 180, 0, 0)))
-  const sprites = [bytes(4, message(bytes(1, 'ring'), ...ringFrames))]
-  for (let k = 0; k < n; k++) {
-    const fr = []
-    for (let i = 0; i < FRAMES; i++) {
-      const a = ((k / n) + (i / FRAMES) * turns) * Math.PI * 2
-      fr.push(bytes(2, at(1, 24, 24, 90 + Math.cos(a) * 71 - 12, 90 + Math.sin(a) * 71 - 12)))
-    }
-    sprites.push(bytes(4, message(bytes(1, 'light'), ...fr)))
-  }
-  const images = [bytes(3, message(bytes(1, 'ring'), bytes(2, ringPng))), bytes(3, message(bytes(1, 'light'), bytes(2, lightPng)))]
-  const params = bytes(2, message(f32(1, W), f32(2, W), u32(3, 20), u32(4, FRAMES)))
-  return deflateSync(message(bytes(1, '2.0.0'), params, ...images, ...sprites))
-}
-write('svga/frame1.svga', frameMovie([255, 105, 180], [255, 230, 120], 4, 1))
-write('svga/frame2.svga', frameMovie([120, 170, 255], [255, 255, 255], 6, 1))
 console.log('home assets written')

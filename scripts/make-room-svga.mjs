@@ -1,34 +1,17 @@
 // Generates the room animations under public/static/svga/: the entrance effect (a car that
 // drives in, stops and drives off) and the angel contest winner (wings with a halo).
-// SVGA 2.x: a zlib-deflated protobuf MovieEntity {1 version, 2 params {1 w f, 2 h f, 3 fps,
-// 4 frames}, 3 images map<string, png>, 4 sprites [{1 imageKey, 2 frames [{1 alpha f,
-// 2 layout {1 x 2 y 3 w 4 h}, 3 transform {1 a 2 b 3 c 4 d 5 tx 6 ty}}]}]}.
 // Run: node scripts/make-room-svga.mjs
-import { deflateSync } from 'node:zlib'
-import { png as pixelPng, u32, f32, bytes, cat } from './assetKit.mjs'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { png, frameOf, movie as svgaMovie, ease } from './svga-writer.mjs'
 
 const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'public/static/svga')
-
-/** w x h RGBA picture; paint(u, v) with u, v in 0..1 gives [r, g, b, a] or null. */
-const png = (w, h, paint) => pixelPng(w, h, (x, y) => paint((x + 0.5) / w, (y + 0.5) / h))
 
 const W = 750
 const H = 1624
 const FPS = 20
-
-function frameOf(w, h, alpha, cx, cy, s) {
-  return cat(f32(1, alpha), bytes(2, cat(f32(1, 0), f32(2, 0), f32(3, w), f32(4, h))), bytes(3, cat(f32(1, s), f32(2, 0), f32(3, 0), f32(4, s), f32(5, cx - (w * s) / 2), f32(6, cy - (h * s) / 2))))
-}
-function movie(frames, images, sprites) {
-  const params = cat(f32(1, W), f32(2, H), u32(3, FPS), u32(4, frames))
-  const imgs = Object.entries(images).map(([k, v]) => bytes(3, cat(bytes(1, k), bytes(2, v))))
-  const sp = sprites.map(([key, list]) => bytes(4, cat(bytes(1, key), ...list.map((f) => bytes(2, f)))))
-  return deflateSync(cat(bytes(1, '2.0.0'), bytes(2, params), ...imgs, ...sp))
-}
-const ease = (t) => 1 - (1 - t) ** 3
+const movie = (frames, images, sprites) => svgaMovie({ width: W, height: H, fps: FPS }, frames, images, sprites)
 
 // --- the car: body, windows and wheels in one picture ---
 function carPaint(u, v) {

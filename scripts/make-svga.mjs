@@ -1,25 +1,14 @@
-// Generates the gift animations under public/static/svga/ and the gift pictures under
-// public/static/gift/. An SVGA 2.x file is a zlib-deflated protobuf MovieEntity:
-//   MovieEntity { 1 version, 2 params {1 viewBoxWidth f, 2 viewBoxHeight f, 3 fps, 4 frames},
-//                 3 images map<string, bytes>, 4 sprites [SpriteEntity] }
-//   SpriteEntity { 1 imageKey, 2 frames [FrameEntity] }
-//   FrameEntity { 1 alpha f, 2 layout {1 x, 2 y, 3 width, 4 height}, 3 transform {1 a, 2 b, 3 c, 4 d, 5 tx, 6 ty} }
-// Bitmaps are small PNGs drawn here pixel by pixel. Run: node scripts/make-svga.mjs
-import { deflateSync } from 'node:zlib'
-import { png as pixelPng, u32, f32, bytes, cat } from './assetKit.mjs'
+// Generates the gift animations under public/static/svga/ (SVGA 2.x, scripts/svga-writer.mjs)
+// and the gift pictures under public/static/gift/. Bitmaps are small PNGs drawn pixel by pixel. Run: node scripts/make-svga.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { png, frameOf, movie as svgaMovie, ease } from './svga-writer.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
-// --- protobuf and PNG writing (scripts/assetKit.mjs) -------------------------------
-const fInt = u32
-const fFloat = f32
-const fBytes = bytes
-const msg = cat
 /** A size x size RGBA PNG; pixel(x, y) in -1..1 coordinates gives [r, g, b, a] or null. */
-const png = (size, pixel) => pixelPng(size, size, (x, y) => pixel(((x + 0.5) / size) * 2 - 1, ((y + 0.5) / size) * 2 - 1))
+const squarePng = (size, pixel) => png(size, size, (u, v) => pixel(u * 2 - 1, v * 2 - 1))
 
 // --- shapes (inside tests in -1..1) --------------------------------------------
 const heart = (x, y) => {
@@ -56,19 +45,11 @@ const FPS = 20
 const FRAMES = 40
 const SIZE = 128
 
-function frame(alpha, cx, cy, scale) {
-  const s = scale
-  return msg(
-    fFloat(1, alpha),
-    fBytes(2, msg(fFloat(1, 0), fFloat(2, 0), fFloat(3, SIZE), fFloat(4, SIZE))),
-    fBytes(3, msg(fFloat(1, s), fFloat(2, 0), fFloat(3, 0), fFloat(4, s), fFloat(5, cx - (SIZE * s) / 2), fFloat(6, cy - (SIZE * s) / 2))),
-  )
-}
-const ease = (t) => 1 - (1 - t) ** 3
+const frame = (alpha, cx, cy, scale) => frameOf(SIZE, SIZE, alpha, cx, cy, scale)
 
 /** One big picture that pops up in the middle, and small ones that fly out around it. */
 function movie(name, inside, color, sparkColor) {
-  const images = { main: png(SIZE, shade(inside, color)), spark: png(32, shade(circle, sparkColor)) }
+  const images = { main: squarePng(SIZE, shade(inside, color)), spark: squarePng(32, shade(circle, sparkColor)) }
   const mainFrames = []
   for (let i = 0; i < FRAMES; i++) {
     const t = i / (FRAMES - 1)
@@ -76,7 +57,7 @@ function movie(name, inside, color, sparkColor) {
     const alpha = t > 0.85 ? (1 - t) / 0.15 : 1
     mainFrames.push(frame(alpha, W / 2, H / 2 - t * 60, scale))
   }
-  const sprites = [msg(fBytes(1, 'main'), ...mainFrames.map((f) => fBytes(2, f)))]
+  const sprites = [['main', mainFrames]]
   for (let k = 0; k < 8; k++) {
     const ang = (k / 8) * Math.PI * 2
     const fr = []
@@ -85,12 +66,9 @@ function movie(name, inside, color, sparkColor) {
       const d = ease(t) * 300
       fr.push(frame(t < 0.2 ? 0 : 1 - t, W / 2 + Math.cos(ang) * d, H / 2 + Math.sin(ang) * d, 0.5 + t * 1.2))
     }
-    sprites.push(msg(fBytes(1, 'spark'), ...fr.map((f) => fBytes(2, f))))
+    sprites.push(['spark', fr])
   }
-  const params = msg(fFloat(1, W), fFloat(2, H), fInt(3, FPS), fInt(4, FRAMES))
-  const imageEntries = Object.entries(images).map(([k, v]) => fBytes(3, msg(fBytes(1, k), fBytes(2, v))))
-  const entity = msg(fBytes(1, '2.0.0'), fBytes(2, params), ...imageEntries, ...sprites.map((s) => fBytes(4, s)))
-  return { name, data: deflateSync(entity) }
+  return { name, data: svgaMovie({ width: W, height: H, fps: FPS }, FRAMES, images, sprites) }
 }
 
 const outSvga = join(root, 'public/static/svga')

@@ -57,3 +57,32 @@ describe('serving the built app', () => {
     for (const url of ['/assets/old-1234.js', '/static/image/none.svga', '/favicon.ico', '/api/x.json']) expect([url, (await get(url)).statusCode]).toEqual([url, 404])
   })
 })
+
+describe('test mode', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.1.2.3', true],
+    ['localhost', true],
+    ['::1', true],
+    ['[::1]', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['192.168.1.20', false],
+    ['example.com', false],
+    ['127.0.0.1.example.com', false],
+  ])('%s is loopback: %s', async (host, loopback) => {
+    const { isLoopbackHost } = await import('./app')
+    expect(isLoopbackHost(host)).toBe(loopback)
+  })
+
+  it('refuses to start on an address others can reach, and warns where it starts', async () => {
+    const { spawnSync } = await import('node:child_process')
+    const run = (HOST: string) =>
+      spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: ROOT, env: { ...process.env, HOST, PORT: '0', MARIVO_TEST: '1' }, encoding: 'utf8', timeout: 60_000 })
+    const refused = run('0.0.0.0')
+    expect(refused.status).toBe(1)
+    expect(refused.stderr).toContain('MARIVO_TEST=1 is refused on HOST=0.0.0.0')
+    const { testModeWarning } = await import('./app')
+    expect(testModeWarning('http://127.0.0.1:1')).toMatch(/TEST MODE[\s\S]*http:\/\/127\.0\.0\.1:1\/__test\//)
+  })
+})

@@ -34,6 +34,25 @@ async function importAll(dir: string, skip: string[]) {
   return mods
 }
 
+/** Whether `host` only listens on this machine (test mode is refused anywhere else). */
+export function isLoopbackHost(host: string): boolean {
+  const h = host.trim().toLowerCase().replace(/^\[|\]$/g, '')
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h) || h === '::ffff:127.0.0.1'
+}
+
+/** The block the server prints at start in test mode. */
+export function testModeWarning(address: string): string {
+  const lines = [
+    'TEST MODE (MARIVO_TEST=1)',
+    `The test control API is open on ${address}/__test/:`,
+    'anyone who reaches it can sign in as any user, reset all data',
+    'and replace answers. Never run it where others can connect.',
+  ]
+  const width = Math.max(...lines.map((l) => l.length))
+  const bar = '!'.repeat(width + 6)
+  return [bar, ...lines.map((l) => `!! ${l.padEnd(width)} !!`), bar].join('\n')
+}
+
 export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstance> {
   const testMode = !!o.testMode
   const app = Fastify({ logger: o.logger ?? false, bodyLimit: 20 * 1024 * 1024 })

@@ -1,13 +1,19 @@
-// Sign-in credentials: a random token per sign-in and a UserSig (the chat and RTC
-// signature) signed with the server secret. The secret is a setting (MARIVO_SECRET),
-// random per start by default.
+// Sign-in credentials, both signed with the server secret: the API token of a sign-in and
+// the UserSig (the chat and RTC signature). Both carry their expiry, so a restart under a
+// fixed secret (MARIVO_SECRET) keeps every session; the secret is random per start by
+// default, and a restart then ends every session (the app's 401 path).
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 
 const secret = process.env.MARIVO_SECRET || randomBytes(32).toString('hex')
 /** How long a UserSig stays valid, in seconds (MARIVO_USERSIG_TTL). */
 export const USERSIG_TTL = Number(process.env.MARIVO_USERSIG_TTL || 7 * 24 * 3600)
 
-const tokens = new Map<string, string>() // uid -> token
+/** How long an API token stays valid, in seconds (MARIVO_TOKEN_TTL; 30 days). */
+export const TOKEN_TTL = Number(process.env.MARIVO_TOKEN_TTL || 30 * 24 * 3600)
+
+/** Per user: tokens issued before this time (ms) no longer work (a newer sign-in, a
+ * deletion). Kept in memory: after a restart every unexpired token of the secret works. */
+const notBefore = new Map<string, number>()
 
 function hmac(text: string): string {
   return createHmac('sha256', secret).update(text).digest('base64url')
@@ -49,24 +55,31 @@ export function userSigExpiry(sig: string): number {
   return Number.isFinite(exp) ? exp * 1000 : 0
 }
 
-/** A fresh sign-in: a new token for the user (the previous one stops working). */
-export function issueToken(uid: string | number): string {
-  const t = randomBytes(24).toString('hex')
-  tokens.set(String(uid), t)
-  return t
+/** A fresh sign-in: a new token for the user (tokens issued before it stop working).
+ * Form: "<issued ms>.<expiry s>.<signature of user, issue and expiry>". */
+export function issueToken(uid: string | number, now = Date.now(), ttl = TOKEN_TTL): string {
+  const exp = Math.floor(now / 1000) + ttl
+  notBefore.set(String(uid), now)
+  return `${now}.${exp}.${hmac(`api:${uid}:${now}:${exp}`)}`
 }
 
-export function checkToken(uid: unknown, token: unknown): boolean {
-  if ((typeof uid !== 'string' && typeof uid !== 'number') || typeof token !== 'string') return false
-  const want = tokens.get(String(uid))
-  if (!want || want.length !== token.length) return false
-  return timingSafeEqual(Buffer.from(want), Buffer.from(token))
+export function checkToken(uid: unknown, token: unknown, now = Date.now()): boolean {
+  if ((typeof uid !== 'string' && typeof uid !== 'number') || typeof token !== 'string' || token.length > 200) return false
+  const parts = token.split('.')
+  if (parts.length !== 3 || !/^\d{1,16}$/.test(parts[0]) || !/^\d{1,12}$/.test(parts[1])) return false
+  const [iat, exp] = [Number(parts[0]), Number(parts[1])]
+  const want = Buffer.from(hmac(`api:${uid}:${iat}:${exp}`))
+  const got = Buffer.from(parts[2])
+  if (want.length !== got.length || !timingSafeEqual(want, got)) return false
+  if (exp * 1000 < now) return false
+  return iat >= (notBefore.get(String(uid)) ?? 0)
 }
 
-export function revokeToken(uid: string | number) {
-  tokens.delete(String(uid))
+/** Ends every token the user holds now (sign-out everywhere, account deletion). */
+export function revokeToken(uid: string | number, now = Date.now()) {
+  notBefore.set(String(uid), now + 1)
 }
 
 export function resetTokens() {
-  tokens.clear()
+  notBefore.clear()
 }

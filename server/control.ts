@@ -33,6 +33,13 @@ export function registerControl(app: FastifyInstance) {
     return { ok: true }
   })
 
+  // The operation runs and its reply is lost (the answer breaks off after its first bytes).
+  app.post('/__test/drop', async (req) => {
+    const b = (req.body ?? {}) as { method: string; times?: number }
+    overrides.add(b.method, { kind: 'drop', times: b.times ?? 1 })
+    return { ok: true }
+  })
+
   app.post('/__test/delay', async (req) => {
     const b = (req.body ?? {}) as { method: string; ms: number }
     overrides.setDelay(b.method, Number(b.ms) || 0)

@@ -8,6 +8,7 @@ import { installApi } from './services/api'
 import { reLaunch, setQuitHandler, installRoutes } from './platform/navigation'
 import { startServices } from './shell/startup'
 import { registerLocalAdapters } from './shell/adapters'
+import { installSessionEnd } from './shell/session'
 import { preloadFeedback } from './platform/feedback'
 import { captureDeepLink, isTestMode } from './shell/deepLink'
 import { hydrateNativeStorage, installNativeBack, isNative } from './platform/native'
@@ -21,6 +22,7 @@ const pinia = createPinia()
 const store = useAppStore(pinia)
 installApi(store)
 registerLocalAdapters()
+installSessionEnd(store)
 captureDeepLink()
 // Development and test builds only: the room launcher's route.
 if (import.meta.env.DEV || isTestMode()) void import('./dev/devRoutes')

@@ -3,7 +3,7 @@ import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { dispatch } from './registry'
 import { resetAll, findUser } from '../db'
 import { lastSmsCode } from '../sms'
-import { checkUserSig } from '../auth'
+import { checkUserSig, checkToken } from '../auth'
 import { carrierNumber } from '../docs/index'
 import './util'
 import './account'
@@ -44,7 +44,7 @@ describe('NewV1.TelLogin and NewV1.TelReg', () => {
     expect(r).toMatchObject({ status: true, code: 200 })
     expect(r.data.user).toMatchObject({ id: 2, name: '陈思远' })
     expect(checkUserSig(2, r.data.user.UserSig)).toBe('ok')
-    expect(r.data.user.token).toMatch(/^[0-9a-f]{48}$/)
+    expect(checkToken(2, r.data.user.token)).toBe(true)
   })
 
   it('a wrong code is refused; an unknown number answers 201', async () => {

@@ -1,8 +1,8 @@
 // Messaging operations: the upload token, link requests from a chat, gifts given in a
 // one-to-one chat, the article lists and pages, and the user list of the messages tab.
 // Also seeds the welcome conversations with the system account and customer service.
-import { op, ok, fail, hasOp } from './registry'
-import { registerTable, findUser, users, onReset, userCard } from '../db'
+import { op, ok, fail } from './registry'
+import { registerTable, findUser, users, onReset } from '../db'
 import { issueUploadToken, MEDIA_PREFIX } from '../storage/index'
 import { giftView, checkGiftOrder, chargeGift, GIFT_ORDER } from './gifts'
 import { p as P } from './params'
@@ -11,7 +11,8 @@ import { chatRelay } from '../chat/index'
 
 const STRAT_PAGE_SIZE = 10
 
-op('NewV1.QiniuToken', () => ok({ token: issueUploadToken(), domain: MEDIA_PREFIX }), { params: {} })
+// An upload token of the caller's own: objects it stores are recorded as the caller's.
+op('NewV1.QiniuToken', ({ uid }) => ok({ token: issueUploadToken(uid), domain: MEDIA_PREFIX }), { params: {} })
 
 /** Link requests: "uid:to_uid" -> time asked (ms). */
 const linkOrders = registerTable('chatLinkRequests', () => new Map<string, number>())
@@ -40,7 +41,7 @@ op(
     chargeGift(c)
     return ok({ rose: c.giver.rose, gift: giftView(c.gift), num: c.num }, '赠送成功')
   },
-  { params: { ...GIFT_ORDER, num: P.says(P.opt(P.count(), 1), '礼物数量不正确') } },
+  { params: { ...GIFT_ORDER, num: P.says(P.opt(P.count(), 1), '礼物数量不正确') }, once: true },
 )
 
 const articles = registerTable('articles', seedArticles)
@@ -83,24 +84,6 @@ op(
   },
   { params: { sex: P.says(P.oneOf([1, 2] as const), '性别不正确'), page: P.page() } },
 )
-
-/**
- * Operations the messaging pages need whose home is another area. They are added after all
- * areas have registered theirs, and only when that area has not (storage registers them).
- */
-export function registerMessagingFallbacks() {
-  if (!hasOp('NewV1.Detail')) {
-    op(
-      'NewV1.Detail',
-      ({ params }) => {
-        const u = findUser(params.to_uid)
-        if (!u || u.deleted) return fail('用户不存在')
-        return ok({ detail: { ...userCard(u), level: u.level, type: u.type }, is_friend: false, friend_gift: null })
-      },
-      { params: { to_uid: P.says(P.id(), '用户不存在') } },
-    )
-  }
-}
 
 const WELCOME_ADMIN = '欢迎来到Marivo！请遵守平台规范，文明交友，谨防诈骗。'
 const WELCOME_SERVICE = '您好，我是Marivo官方客服，有任何问题都可以在这里咨询我哦~'

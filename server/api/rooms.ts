@@ -185,7 +185,7 @@ op(
     }
     return ok({ time: room.type === 0 && price > 0 ? 10 : 0, rose: u.rose }, '上麦成功')
   },
-  { params: { roomid: ROOM_ID, request_id: P.requestId() } },
+  { params: { roomid: ROOM_ID, request_id: P.requestId() }, once: true },
 )
 
 op(
@@ -321,6 +321,6 @@ if (!hasOp('NewV1.GiveGiftToFriend')) {
       friendships().add(pairKey(uid, to.id))
       return ok({ rose: me.rose }, '赠送成功')
     },
-    { params: { gid: P.says(P.id(), '礼物不存在'), to_uid: P.says(P.id(), '用户不存在'), room_id: P.maybe(P.text({ max: 64 })), request_id: P.requestId() } },
+    { params: { gid: P.says(P.id(), '礼物不存在'), to_uid: P.says(P.id(), '用户不存在'), room_id: P.maybe(P.text({ max: 64 })), request_id: P.requestId() }, once: true },
   )
 }

@@ -15,6 +15,9 @@ describe('search operations', () => {
     ['林小', [1]],
     ['  林小雨  ', [1]],
     ['   ', []],
+    // a phone number never finds its user, not even whole
+    ['13800000001', []],
+    ['  13800000002 ', []],
     ['nobody-here', []],
   ])('Room.Search %j finds %j', async (aid, ids) => {
     const r = await api({ method: 'Room.Search', aid })

@@ -44,8 +44,9 @@ function resultCard(u: User) {
 }
 
 /**
- * Matching rule: the text trimmed; a number matches the public number, the user id or the
- * phone number exactly; any text matches names that contain it. Deleted users never match.
+ * Matching rule: the text trimmed; a number matches the public number or the user id
+ * exactly; any text matches names that contain it. A phone number is private and never
+ * matches. Deleted users never match.
  */
 export function searchUsers(text: string): Record<string, unknown>[] {
   const q = text.trim()
@@ -54,7 +55,7 @@ export function searchUsers(text: string): Record<string, unknown>[] {
   const out: Record<string, unknown>[] = []
   for (const u of users().values()) {
     if (u.deleted) continue
-    const byNumber = /^\d+$/.test(q) && (String(u.aid) === q || String(u.id) === q || u.tel === q)
+    const byNumber = /^\d+$/.test(q) && (String(u.aid) === q || String(u.id) === q)
     if (byNumber || u.name.toLowerCase().includes(lower)) out.push(resultCard(u))
   }
   return out.slice(0, 50)

@@ -150,6 +150,26 @@ describe('test control calls', () => {
     expect((await app.inject({ method: 'GET', url: '/__test/sms?tel=13900000078' })).json()).toEqual({ tel: '13900000078', code: null })
   })
 
+  it('drop runs the operation and loses its reply, then answers normally', async () => {
+    const server = await buildServer({ testMode: true, serveApp: false })
+    await server.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = server.server.address() as { port: number }
+    const post = (path: string, body: unknown) => fetch(`http://127.0.0.1:${port}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    try {
+      const s = await (await post('/__test/session', { id: 2 })).json()
+      await post('/__test/drop', { method: 'Me.GiveGift' })
+      const give = { method: 'Me.GiveGift', uid: 2, token: s.token, gid: 2, to_uid: 1, request_id: 'r1' }
+      await expect(post('/api', give).then((r) => r.json())).rejects.toThrow()
+      const { findUser } = await import('../db')
+      expect(findUser(2)!.rose).toBe(s.rose - 10)
+      // the retry with the same id gets the first answer and charges nothing more
+      expect(await (await post('/api', give)).json()).toMatchObject({ status: true, data: { rose: s.rose - 10 } })
+      expect(findUser(2)!.rose).toBe(s.rose - 10)
+    } finally {
+      await server.close()
+    }
+  })
+
   it('reset drops reply overrides that were not used up', async () => {
     await control('reply', { method: 'NewV1.Util', reply: { status: false, code: 0, msg: 'left over', data: null }, times: 3 })
     await control('reset')

@@ -11,7 +11,7 @@ export interface LoggedCall {
 }
 export const apiLog: LoggedCall[] = []
 
-type Override = { kind: 'reply'; reply: unknown; times: number } | { kind: 'fail'; times: number }
+type Override = { kind: 'reply'; reply: unknown; times: number } | { kind: 'fail'; times: number } | { kind: 'drop'; times: number }
 
 class Overrides {
   private queue = new Map<string, Override[]>()
@@ -92,6 +92,15 @@ export function registerApi(app: FastifyInstance, testMode: boolean) {
     const o = testMode ? overrides.take(method) : undefined
     if (o?.kind === 'fail') return reply.code(503).send('service unavailable')
     if (o?.kind === 'reply') return o.reply
+    if (o?.kind === 'drop') {
+      // the operation runs, then its reply is lost: the answer breaks off after its first
+      // bytes (a connection closed before any byte would be sent again by the browser)
+      await dispatch(params)
+      reply.hijack()
+      reply.raw.writeHead(200, { 'content-type': 'application/json', 'content-length': '1000' })
+      reply.raw.write('{"status":', () => reply.raw.socket?.end())
+      return
+    }
     return dispatch(params)
   })
 }

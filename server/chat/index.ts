@@ -42,15 +42,19 @@ export function register(app: FastifyInstance, opts: { testMode: boolean }) {
     })
     // A connection whose packets vanish without a reset is noticed by its silence.
     let heard = Date.now()
+    let sent = 0
     const beat = setInterval(() => {
-      if (Date.now() - heard > DEAD_AFTER_MS) {
+      const now = Date.now()
+      if (now - heard > DEAD_AFTER_MS) {
         clearInterval(beat)
         socket.terminate()
         chatRelay.disconnect(conn)
         return
       }
-      if (socket.readyState === socket.OPEN) socket.send(HEARTBEAT_FRAME)
-    }, HEARTBEAT_MS)
+      if (now - sent < HEARTBEAT_MS || socket.readyState !== socket.OPEN) return
+      sent = now
+      socket.send(HEARTBEAT_FRAME)
+    }, 1000)
     beat.unref?.()
     const gone = () => {
       clearInterval(beat)

@@ -37,8 +37,8 @@ export function placeOf(key: string): Place | undefined {
   return PLACES[key]
 }
 
-/** A frame drawn around an avatar (our own animations, scripts/make-home-assets.mjs). */
-export const AVATAR_FRAMES = ['/static/svga/frame1.svga', '/static/svga/frame2.svga']
+/** Frames worn around the avatar: the dress items' animations (scripts/make-dress-svga.mjs). */
+export const AVATAR_FRAMES = ['/static/svga/frame3.svga', '/static/svga/frame6.svga']
 
 // id, name, sex, age, lives, hometown, height, weight, marks
 //   marks: v VIP, l link member (with level), L link member without level, r real-name

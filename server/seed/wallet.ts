@@ -106,17 +106,17 @@ export interface DressItem {
 const svga = (n: string) => `/static/svga/${n}.svga`
 const dressPic = (n: string) => `/static/dress/${n}.svg`
 export const seedDressItems = (): DressItem[] => [
-  { id: 1, type: 1, name: '粉色心动', file: dressPic('frame1'), svga: svga('ring'), rose: 100, day: 7 },
-  { id: 2, type: 1, name: '金色年华', file: dressPic('frame2'), svga: svga('star'), rose: 200, day: 7 },
-  { id: 3, type: 1, name: '蓝色海洋', file: dressPic('frame3'), svga: svga('heart'), rose: 300, day: 15 },
-  { id: 4, type: 1, name: '翠绿森林', file: dressPic('frame4'), svga: svga('balloon'), rose: 400, day: 15 },
-  { id: 5, type: 1, name: '紫色梦境', file: dressPic('frame5'), svga: svga('ring'), rose: 500, day: 30 },
-  { id: 6, type: 1, name: '火焰之心', file: dressPic('frame6'), svga: svga('heart'), rose: 800, day: 30 },
-  { id: 7, type: 1, name: '星河璀璨', file: dressPic('frame7'), svga: svga('star'), rose: 1200, day: 30 },
-  { id: 8, type: 4, name: '闪耀登场', file: dressPic('effect1'), svga: svga('angel'), rose: 600, day: 7 },
-  { id: 9, type: 4, name: '花瓣雨', file: dressPic('effect2'), svga: svga('star'), rose: 900, day: 15 },
-  { id: 10, type: 3, name: '粉色跑车', file: dressPic('car1'), svga: svga('car'), rose: 1500, day: 7 },
-  { id: 11, type: 3, name: '黄金座驾', file: dressPic('car2'), svga: svga('car'), rose: 3000, day: 15 },
+  { id: 1, type: 1, name: '粉色心动', file: dressPic('frame1'), svga: svga('frame1'), rose: 100, day: 7 },
+  { id: 2, type: 1, name: '金色年华', file: dressPic('frame2'), svga: svga('frame2'), rose: 200, day: 7 },
+  { id: 3, type: 1, name: '蓝色海洋', file: dressPic('frame3'), svga: svga('frame3'), rose: 300, day: 15 },
+  { id: 4, type: 1, name: '翠绿森林', file: dressPic('frame4'), svga: svga('frame4'), rose: 400, day: 15 },
+  { id: 5, type: 1, name: '紫色梦境', file: dressPic('frame5'), svga: svga('frame5'), rose: 500, day: 30 },
+  { id: 6, type: 1, name: '火焰之心', file: dressPic('frame6'), svga: svga('frame6'), rose: 800, day: 30 },
+  { id: 7, type: 1, name: '星河璀璨', file: dressPic('frame7'), svga: svga('frame7'), rose: 1200, day: 30 },
+  { id: 8, type: 4, name: '闪耀登场', file: dressPic('effect1'), svga: svga('effect1'), rose: 600, day: 7 },
+  { id: 9, type: 4, name: '花瓣雨', file: dressPic('effect2'), svga: svga('effect2'), rose: 900, day: 15 },
+  { id: 10, type: 3, name: '粉色跑车', file: dressPic('car1'), svga: svga('car1'), rose: 1500, day: 7 },
+  { id: 11, type: 3, name: '黄金座驾', file: dressPic('car2'), svga: svga('car2'), rose: 3000, day: 15 },
 ]
 
 const levelPic = (n: string) => `/static/image/${n}.svg`

@@ -1,8 +1,10 @@
 // Object storage: form uploads to POST /upload (file, token, key) and public files under
-// /media/<key>. Uploads need a token handed out by NewV1.QiniuToken. The video-frame suffix
-// (?vframe/jpg/offset/1) of a video answers a JPEG: the frame registered for a seeded video,
-// a generic one for an upload (there is no decoder here); other processing suffixes
-// (?imageView2/...) are answered with the original file.
+// /media/<key>. Uploads need a token handed out by NewV1.QiniuToken; a token belongs to
+// the user it was issued to and only inserts: a key that already holds an object is
+// refused (403), so no one replaces another's file. Each object records its uploader.
+// The video-frame suffix (?vframe/jpg/offset/1) of a video answers a JPEG: the frame
+// registered for a seeded video, a generic one for an upload (there is no decoder here);
+// other processing suffixes (?imageView2/...) are answered with the original file.
 import type { FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import { randomBytes } from 'node:crypto'
@@ -10,7 +12,6 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
 import { onReset } from '../db'
-import { registerMessagingFallbacks } from '../api/messaging'
 
 /** The public address prefix of stored files. */
 export const MEDIA_PREFIX = '/media/'
@@ -24,11 +25,13 @@ const TOKEN_TTL_MS = 24 * 3600 * 1000
 interface StoredFile {
   body: Buffer
   type: string
+  /** the user whose token uploaded it (0: seed data, tests) */
+  uid: number
 }
 
 const files = new Map<string, StoredFile>()
 let totalBytes = 0
-const tokens = new Map<string, number>() // token -> expiry (ms)
+const tokens = new Map<string, { exp: number; uid: number }>()
 /** Files of the seed data: stored again after every reset. */
 const seeded = new Map<string, StoredFile>()
 /** Frames of seeded videos, by key. */
@@ -44,29 +47,31 @@ onReset(() => {
 
 /** Stores a file of the seed data (kept across resets); `frame` is a video's JPEG picture. */
 export function seedFile(key: string, body: Buffer, type = contentTypeOf(key), frame?: Buffer) {
-  seeded.set(key, { body, type })
+  seeded.set(key, { body, type, uid: 0 })
   if (frame) frames.set(key, frame)
   putFile(key, body, type)
 }
 
 const isVideo = (f: StoredFile) => f.type.startsWith('video/')
 
-/** A new upload token for a signed-in user. */
-export function issueUploadToken(now = Date.now()): string {
+/** A new upload token for the signed-in user `uid`. */
+export function issueUploadToken(uid: number, now = Date.now()): string {
   const token = 'up_' + randomBytes(18).toString('base64url')
-  tokens.set(token, now + TOKEN_TTL_MS)
+  tokens.set(token, { exp: now + TOKEN_TTL_MS, uid })
+  for (const [t, e] of tokens) if (e.exp < now) tokens.delete(t)
   return token
 }
 
-export function checkUploadToken(token: unknown, now = Date.now()): boolean {
-  if (typeof token !== 'string' || !token) return false
-  const exp = tokens.get(token)
-  if (exp === undefined) return false
-  if (exp < now) {
+/** The user an upload token was issued to, or 0 for an unknown or expired token. */
+export function uploadTokenUser(token: unknown, now = Date.now()): number {
+  if (typeof token !== 'string' || !token) return 0
+  const t = tokens.get(token)
+  if (!t) return 0
+  if (t.exp < now) {
     tokens.delete(token)
-    return false
+    return 0
   }
-  return true
+  return t.uid
 }
 
 /** Keys are plain names: letters, digits, "_", "-", "." and "/", no ".." and no leading "/". */
@@ -99,10 +104,10 @@ export function contentTypeOf(key: string, fallback = 'application/octet-stream'
 }
 
 /** Stores a file under its key (tests and seed data may call it directly). */
-export function putFile(key: string, body: Buffer, type = contentTypeOf(key)) {
+export function putFile(key: string, body: Buffer, type = contentTypeOf(key), uid = 0) {
   const old = files.get(key)
   if (old) totalBytes -= old.body.length
-  files.set(key, { body, type })
+  files.set(key, { body, type, uid })
   totalBytes += body.length
   for (const [k, f] of files) {
     if (totalBytes <= MAX_TOTAL_BYTES || k === key) break
@@ -118,7 +123,6 @@ export function getFile(key: string): StoredFile | undefined {
 const cors = { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'GET, POST, OPTIONS', 'access-control-allow-headers': '*' }
 
 export async function register(app: FastifyInstance) {
-  registerMessagingFallbacks()
   await app.register(multipart, { limits: { fileSize: MAX_FILE_BYTES, files: 1, fields: 10 } })
 
   app.options('/upload', async (_req, reply) => reply.headers(cors).code(204).send())
@@ -145,12 +149,15 @@ export async function register(app: FastifyInstance) {
       const tooLarge = (e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE'
       return reply.code(tooLarge ? 413 : 400).send({ error: tooLarge ? 'file too large' : 'bad upload' })
     }
-    if (!checkUploadToken(fields.token)) return reply.code(401).send({ error: 'bad token' })
+    const uid = uploadTokenUser(fields.token)
+    if (!uid) return reply.code(401).send({ error: 'bad token' })
     if (!validKey(fields.key)) return reply.code(400).send({ error: 'bad key' })
     if (!file || file.body.length === 0) return reply.code(400).send({ error: 'no file' })
+    // insert only: a stored object is never replaced through an upload
+    if (files.has(fields.key)) return reply.code(403).send({ error: 'key exists' })
     // A .webm holds sound or pictures: the uploaded part says which.
     const type = /\.webm$/i.test(fields.key) && /^video\/webm\b/.test(file.type) ? 'video/webm' : contentTypeOf(fields.key, file.type || 'application/octet-stream')
-    putFile(fields.key, file.body, type)
+    putFile(fields.key, file.body, type, uid)
     return { key: fields.key, hash: fields.key, size: file.body.length }
   })
 

@@ -21,8 +21,8 @@ async function api(params: Record<string, unknown>) {
   return r.json()
 }
 
-async function uploadToken() {
-  const s = (await app.inject({ method: 'POST', url: '/__test/session', payload: { id: 1 } })).json()
+async function uploadToken(id = 1) {
+  const s = (await app.inject({ method: 'POST', url: '/__test/session', payload: { id } })).json()
   const r = await api({ method: 'NewV1.QiniuToken', uid: s.id, token: s.token })
   expect(r.status).toBe(true)
   return r.data as { token: string; domain: string }
@@ -87,6 +87,19 @@ describe('object storage', () => {
       expect(r.statusCode, JSON.stringify(fields)).toBe(status)
     }
     expect((await app.inject({ method: 'GET', url: '/media/ok.jpg' })).statusCode).toBe(404)
+  })
+
+  it('a token only inserts: a stored key is refused to another user and to its own uploader, and the first file stays', async () => {
+    const mine = await uploadToken(1)
+    const theirs = await uploadToken(2)
+    const key = 'file_7-t_1700000000001.jpg'
+    const up = (token: string, body: string) => app.inject({ method: 'POST', url: '/upload', ...form({ token, key }, { name: 'a.jpg', body: Buffer.from(body), type: 'image/jpeg' }) })
+    expect((await up(mine.token, 'first')).statusCode).toBe(200)
+    expect((await up(theirs.token, 'replaced')).statusCode).toBe(403)
+    expect((await up(mine.token, 'again')).statusCode).toBe(403)
+    expect((await app.inject({ method: 'GET', url: `/media/${key}` })).body).toBe('first')
+    const { getFile } = await import('./index')
+    expect(getFile(key)?.uid).toBe(1)
   })
 
   it('forgets tokens and files on reset', async () => {

@@ -10,7 +10,7 @@
 import { ref } from 'vue'
 import { ajax, NETWORK_ERROR } from '../services/api'
 import { buyOrderToRequest, requestPayment, type PayType } from '../services/payment'
-import { newRequestId } from '../services/requestId'
+import { actionRequestIds } from '../services/requestId'
 import { showToast, showLoading, hideLoading } from '../platform/feedback'
 import { navigateTo, buildUrl } from '../platform/navigation'
 import { recordDevice } from '../platform/device/record'
@@ -56,8 +56,8 @@ export function notifyMyPage(store: AppStore) {
 
 export function usePayOrder() {
   const busy = ref(false)
-  /** the id of an order whose reply was lost, sent again when the same order is retried */
-  let pending: { key: string; id: string } | null = null
+  /** the id of an order whose reply was lost is sent again when the same order is retried */
+  const ids = actionRequestIds()
 
   async function payOrder(o: PayOrderInput): Promise<PayOutcome> {
     if (busy.value) return 'busy'
@@ -71,18 +71,17 @@ export function usePayOrder() {
     const agent = o.agent === 1 ? 1 : 0
     const touid = o.touid ?? 0
     const key = JSON.stringify([o.type, o.xid, touid, o.pay_type, agent])
-    const request_id = pending?.key === key ? pending.id : newRequestId()
+    const request_id = ids.idFor(key)
     busy.value = true
     try {
       showLoading({ title: '', mask: false })
       const r = await ajax({ method: 'NewV1.Buy', type: o.type, dev_type: platformName(), pay_type: o.pay_type, xid: o.xid, touid, agent, request_id })
       hideLoading()
       if (!r.ok) {
-        pending = { key, id: request_id }
         showToast(NETWORK_ERROR)
         return 'network'
       }
-      pending = null
+      ids.answered()
       if (!r.reply.status) {
         showToast(r.reply.msg)
         return 'refused'

@@ -46,6 +46,18 @@ export function loadUserIndex(store: AppStore, fields: readonly string[] = HOME_
 }
 
 /**
+ * After a money call whose answer was lost (it may have been charged): the balance shown
+ * becomes the server's, never the stored figure less the price. A refused or failed
+ * call changes nothing.
+ */
+export function reloadBalance(store: AppStore) {
+  ajaxData({ method: 'Me.UserIndex' }, (reply) => {
+    const rose = Number(asRecord(reply.data)?.rose)
+    if (reply.status && Number.isFinite(rose) && rose >= 0) store.commit('set_myInfo', { rose: Math.trunc(rose) })
+  })
+}
+
+/**
  * After a change of the user's record: asks the home tab to reload it ("home-page"
  * getUserIndex). With no home tab open (a page opened from the entry page), the same reload
  * runs here, so the change is not lost until the next reload.

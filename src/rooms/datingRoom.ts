@@ -10,6 +10,8 @@ import { navigateTo, buildUrl } from '../platform/navigation'
 import { showToast, showLoading, hideLoading, showActionSheet } from '../platform/feedback'
 import { onLoad, onReady, onUnload } from '../platform/lifecycle'
 import { useAppStore } from '../store'
+import { actionRequestIds } from '../services/requestId'
+import { reloadBalance } from '../composables/userIndex'
 import { asRecord } from '../protocol/json'
 import { sameId, payload, KIND } from './messages'
 import { seatFromCard, type MicEntry, type SeatRecord } from './seats'
@@ -96,6 +98,8 @@ export function useDatingExtras(room: RoomSession, o: DatingExtrasOptions) {
   }
 
   let roseBusy = false
+  // a retry of a rose whose reply was lost sends its request id again: one charge
+  const roseIds = actionRequestIds()
   /** The rose button of a seat: an ordinary gift of one rose. */
   function giveRose(rec: SeatRecord) {
     if (roseBusy || !rec || rec.id === '' || rec.id === undefined) return
@@ -108,10 +112,15 @@ export function useDatingExtras(room: RoomSession, o: DatingExtrasOptions) {
     const to = o.roseCategory(toSeat)
     roseBusy = true
     showLoading()
-    void ajax({ method: 'NewV1.GiveGift', gid: ROSE_GIFT.id, to_uid: rec.id, room_id: s.groupID, num: 1, from, to }).then((r) => {
+    const request_id = roseIds.idFor(JSON.stringify([rec.id, s.groupID]))
+    void ajax({ method: 'NewV1.GiveGift', gid: ROSE_GIFT.id, to_uid: rec.id, room_id: s.groupID, num: 1, from, to, request_id }).then((r) => {
       roseBusy = false
       hideLoading()
-      if (!r.ok) return showToast(NETWORK_ERROR)
+      if (!r.ok) {
+        reloadBalance(store)
+        return showToast(NETWORK_ERROR)
+      }
+      roseIds.answered()
       showToast(r.reply.msg)
       if (!r.reply.status || closed) return
       const ext = {

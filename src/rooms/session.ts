@@ -44,6 +44,8 @@ import {
   applyGiftStandings, parseTop, addApplicant, removeApplicant, angelTimeText, seatCategory, type MicEntry, type SeatRecord,
 } from './seats'
 import { useAnimationQueue } from './animationQueue'
+import { actionRequestIds } from '../services/requestId'
+import { reloadBalance } from '../composables/userIndex'
 import { giftLineOf } from './giftRecord'
 
 type Rec = Record<string, any>
@@ -560,12 +562,16 @@ export function useRoomSession(o: RoomSessionOptions) {
     })
   }
 
+  // a seat request whose reply was lost is asked again with its request id: one charge
+  const seatIds = actionRequestIds()
   function getStratVideo(next: (reply: { status: boolean; msg: string; data: any }) => void) {
     stratBusy = true
     showLoading()
-    void ajax({ method: 'NewV1.StratVideo', roomid: state.groupID }).then((r) => {
+    void ajax({ method: 'NewV1.StratVideo', roomid: state.groupID, request_id: seatIds.idFor(state.groupID) }).then((r) => {
       stratBusy = false
       hideLoading()
+      if (r.ok) seatIds.answered()
+      else reloadBalance(store)
       if (closed) return
       if (!r.ok) {
         showToast(NETWORK_ERROR)

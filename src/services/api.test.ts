@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { ajaxData, ajax, getRandom, installApi } from './api'
+import { ajaxData, ajax, getRandom, installApi, setDeadSessionHandler } from './api'
 import { useAppStore } from '../store'
 
 function respond(body: unknown, status = 200) {
@@ -87,5 +87,46 @@ describe('getRandom', () => {
       const n = getRandom(0, 3)
       expect(Number.isInteger(n) && n >= 0 && n <= 3).toBe(true)
     }
+  })
+})
+
+describe('a dead session', () => {
+  afterEach(() => setDeadSessionHandler(null))
+  const dead = { status: false, code: 401, msg: '登录已失效，请重新登录', data: null }
+
+  it('is ended once for its token, however many answers say so, and each caller still gets its reply', async () => {
+    const ended: string[] = []
+    setDeadSessionHandler((msg) => ended.push(msg))
+    vi.stubGlobal('fetch', respond(dead))
+    useAppStore().commit('set_myInfo', { id: 7, token: 'dead-1' })
+    const replies = await Promise.all([ajax({ method: 'Me.UserIndex' }), ajax({ method: 'NewV1.RoomHome' }), ajax({ method: 'NewV1.Gift' })])
+    expect(replies.map((r) => r.ok && r.reply.code)).toEqual([401, 401, 401])
+    expect(ended).toEqual(['登录已失效，请重新登录'])
+    await ajax({ method: 'Me.UserIndex' })
+    expect(ended).toHaveLength(1)
+  })
+
+  it.each([
+    ['a sign-in call without token', 'NewV1.TelLogin', { id: 7, token: 'dead-2' }],
+    ['a call whose token is no longer the stored one', 'Me.UserIndex', {}],
+  ])('is not ended by %s', async (_n, method, me) => {
+    const ended: string[] = []
+    setDeadSessionHandler((msg) => ended.push(msg))
+    const store = useAppStore()
+    store.commit('set_myInfo', { id: 7, token: 'dead-3' })
+    vi.stubGlobal('fetch', respond(dead))
+    const pending = ajax({ method })
+    store.commit('LOGOUT')
+    store.commit('set_myInfo', me)
+    await pending
+    expect(ended).toEqual([])
+  })
+
+  it('a refusal of another code ends nothing', async () => {
+    const ended: string[] = []
+    setDeadSessionHandler((msg) => ended.push(msg))
+    vi.stubGlobal('fetch', respond({ status: false, code: 400, msg: 'no', data: null }))
+    await ajax({ method: 'Me.UserIndex' })
+    expect(ended).toEqual([])
   })
 })

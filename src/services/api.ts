@@ -1,6 +1,7 @@
 // The one way to the server: POST JSON to the API address with a 60000 ms time-out.
 // Exactly one callback runs; nothing is thrown. A reply that is not an apiReply counts
-// as a transport failure.
+// as a transport failure. A signed-in call answered with code 401 means the session is
+// dead: the shell's handler ends it, once per token.
 import * as v from 'valibot'
 import { appConfig } from '../config/app'
 import type { AppStore } from '../store'
@@ -26,6 +27,26 @@ let storeRef: AppStore | null = null
 /** Start-up installs the store so that signed-in calls carry uid and token. */
 export function installApi(store: AppStore) {
   storeRef = store
+}
+
+/** What ends a dead session (the shell's handler): given the server's message. */
+let deadSession: ((msg: string) => void) | null = null
+export function setDeadSessionHandler(fn: ((msg: string) => void) | null) {
+  deadSession = fn
+}
+/** Tokens whose session has been ended: later answers for them end nothing more. */
+const endedTokens = new Set<string>()
+
+/** A 401 to a call that carried the current token ends the session, once. */
+function noteDeadSession(sentToken: unknown, reply: ApiReply) {
+  if (reply.code !== 401 || typeof sentToken !== 'string' || !sentToken || endedTokens.has(sentToken)) return
+  endedTokens.add(sentToken)
+  if (storeRef?.myInfo?.token !== sentToken) return
+  try {
+    deadSession?.(reply.msg)
+  } catch (e) {
+    console.error('[api] ending the dead session failed', e)
+  }
 }
 
 export function checkReply(body: unknown): ApiReply | null {
@@ -85,6 +106,7 @@ export function ajaxData<T = any>(params: ApiParams, ok: (reply: ApiReply<T>) =>
       if (!reply) return failed('reply has not the reply shape')
       if (settled) return
       settled = true
+      noteDeadSession(body.token, reply)
       try {
         ok(reply as ApiReply<T>)
       } catch (e) {

@@ -1,6 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { buyOrderToRequest, requestPayment, setPaymentAdapter } from './payment'
-import { orderRef } from '../components/payment/localPayment'
 
 const wx = { appid: 'wxa', partnerid: '19', prepayid: 'wx123', package: 'Sign=WXPay', noncestr: 'n', timestamp: 1700000000, sign: 'S', extra: 'dropped' }
 
@@ -42,11 +41,14 @@ describe('the payment hand-off', () => {
     expect(await requestPayment({ provider: 'alipay', orderInfo: 'x' })).toMatchObject({ ok: false, reason: 'fail' })
     expect(seen).toEqual(['wxpay', 'alipay'])
   })
+})
 
-  it('the local cashier finds the order from either form', () => {
-    expect(orderRef(buyOrderToRequest('wechat', wx)!)).toMatchObject({ provider: 'wxpay', params: { prepayid: 'wx123', sign: 'S' } })
-    const text = `app_id=1&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: 'M1', total_amount: '6.00', subject: '60钻石' }))}&sign=abc`
-    expect(orderRef({ provider: 'alipay', orderInfo: text })).toEqual({ provider: 'alipay', params: { out_trade_no: 'M1', sign: 'abc' }, money: '6.00', subject: '60钻石' })
-    expect(orderRef({ provider: 'alipay', orderInfo: 'biz_content=%7Bbroken&sign=a' })).toBeNull()
+describe('the registered adapter', () => {
+  it('the adapter the shell registers loads on the first payment', async () => {
+    const { setPaymentAdapterLoader } = await import('./payment')
+    const loaded = { ok: true, errMsg: 'requestPayment:ok' }
+    setPaymentAdapterLoader(async () => ({ requestPayment: async () => loaded }))
+    expect(await requestPayment({ provider: 'alipay', orderInfo: 'x' })).toBe(loaded)
+    setPaymentAdapterLoader(null)
   })
 })

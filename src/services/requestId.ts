@@ -9,3 +9,22 @@ export function newRequestId(): string {
   else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256)
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
+
+/**
+ * The request id of one user action across its retries. `idFor(key)` gives the id of the
+ * action named by `key` (what it buys, how many, for whom): the same id while that action
+ * has had no answer (its reply was lost), a new one for another action. `answered()` after
+ * any answer, accepted or refused: the next tap is a new action.
+ */
+export function actionRequestIds() {
+  let pending: { key: string; id: string } | null = null
+  return {
+    idFor(key: string): string {
+      if (!pending || pending.key !== key) pending = { key, id: newRequestId() }
+      return pending.id
+    },
+    answered() {
+      pending = null
+    },
+  }
+}

@@ -4,6 +4,7 @@
 import { ajax, getRandom } from './api'
 import { showToast } from '../platform/feedback'
 import { parseRecord } from '../protocol/json'
+import type { LocalFile } from '../platform/device/album'
 
 export const UPLOAD_FAILED = '上传失败，请稍后再试'
 export const UPLOAD_TIMEOUT_MS = 60000
@@ -13,11 +14,7 @@ export interface UploadToken {
   domain: string
 }
 
-/** A local file to upload: its bytes and the local path (or name) that gives its extension. */
-export interface LocalFile {
-  file: Blob
-  path: string
-}
+export type { LocalFile }
 
 /** Fetches the upload token; a refusal or a transport failure gives null and shows nothing. */
 export async function getQiniuToken(): Promise<UploadToken | null> {

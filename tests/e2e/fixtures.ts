@@ -34,6 +34,10 @@ export class Control {
   fail(method: string, times = 1) {
     return this.post('fail', { method, times })
   }
+  /** the next `times` calls of `method` run and their replies are lost (the answer breaks off) */
+  drop(method: string, times = 1) {
+    return this.post('drop', { method, times })
+  }
   delay(method: string, ms: number) {
     return this.post('delay', { method, ms })
   }

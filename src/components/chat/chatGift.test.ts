@@ -23,6 +23,7 @@ function setup(over: Partial<ChatGiftDeps> = {}) {
       log.push(`emit ${name} ${p.type}`)
     },
     toast: (t, pos) => log.push(`toast ${t} ${pos}`),
+    reloadBalance: () => log.push('reload balance'),
     ...over,
   }
   return { deps, me, log, events, sheet: useChatGift(deps) }
@@ -32,7 +33,7 @@ describe('chat gift', () => {
   it('charges, lowers the balance, sends the GIFT message and tells the pages, in order', async () => {
     const { sheet, deps, me, log, events } = setup()
     await sheet.getGiveGift()
-    expect(deps.order).toHaveBeenCalledWith({ gid: 3, to_uid: '2', num: 1 })
+    expect(deps.order).toHaveBeenCalledWith({ gid: 3, to_uid: '2', num: 1, request_id: expect.any(String) })
     expect(me.rose).toBe(70)
     expect(log).toEqual(['balance 70', 'emit my_guardian_list-page update', 'toast 赠送成功 middle', 'emit im-page give_gift'])
     const sent = (deps.sendGiftMessage as any).mock.calls[0]
@@ -63,13 +64,29 @@ describe('chat gift', () => {
 
   it.each([
     ['refused', { ok: true, reply: { status: false, msg: '余额不足，请先充值', data: null } }, 'toast 余额不足，请先充值 middle'],
-    ['transport failure', { ok: false }, 'toast 网络错误，请稍后再试 bottom'],
+    ['transport failure', { ok: false }, 'reload balance,toast 网络错误，请稍后再试 bottom'],
   ])('on an order %s: toast only, balance unchanged, no message', async (_n, reply, toast) => {
     const { sheet, me, log, deps } = setup({ order: async () => reply as any })
     await sheet.getGiveGift()
     expect(me.rose).toBe(100)
-    expect(log).toEqual([toast])
+    expect(log).toEqual(toast.split(','))
     expect(deps.sendGiftMessage).not.toHaveBeenCalled()
+  })
+
+  it('a retry after a lost reply sends the same request id and takes the server\'s balance', async () => {
+    const replies: any[] = [{ ok: false }, { ok: true, reply: { status: true, msg: '赠送成功', data: { rose: 70 } } }]
+    const order = vi.fn(async () => replies.shift())
+    const { sheet, me } = setup({ order })
+    await sheet.getGiveGift()
+    me.rose = 70 // read back from the server: the lost order was charged
+    await sheet.getGiveGift()
+    const ids = order.mock.calls.map((c: any[]) => c[0].request_id)
+    expect(ids[0]).toBe(ids[1])
+    expect(me.rose).toBe(70)
+    replies.push({ ok: true, reply: { status: true, msg: '赠送成功', data: { rose: 40 } } })
+    await sheet.getGiveGift()
+    expect((order.mock.calls[2] as any[])[0].request_id).not.toBe(ids[0])
+    expect(me.rose).toBe(40)
   })
 
   it('asks for a gift when none is selected', async () => {

@@ -4,6 +4,8 @@
 import { ref } from 'vue'
 import { asRecord } from '../../protocol/json'
 import { sendErrorText } from './chatSession'
+import { actionRequestIds } from '../../services/requestId'
+import { balanceAfter } from '../../rooms/giftRecord'
 
 type Rec = Record<string, any>
 type Reply = { ok: true; reply: { status: boolean; msg: string; data: any } } | { ok: false }
@@ -21,6 +23,8 @@ export interface ChatGiftDeps {
   selected: () => Rec | null
   order: (params: Rec) => Promise<Reply>
   setBalance: (rose: number) => void
+  /** after an order whose answer was lost: the balance shown becomes the server's */
+  reloadBalance: () => void
   /** creates and sends the one-to-one custom message; resolves {code, data: {message}} or rejects */
   sendGiftMessage: (to: string, payload: { data: string; description: string; extension: string }) => Promise<{ code: number; data: any }>
   emit: (name: string, payload: { type: string; data?: unknown }) => void
@@ -44,6 +48,8 @@ export function giftPayload(me: Rec, to: Receiver, gift: Rec) {
 
 export function useChatGift(d: ChatGiftDeps) {
   const btnLoading = ref(false)
+  // a retry of a gift whose reply was lost sends its request id again: one charge
+  const ids = actionRequestIds()
 
   async function getGiveGift() {
     if (btnLoading.value) return
@@ -56,20 +62,23 @@ export function useChatGift(d: ChatGiftDeps) {
     btnLoading.value = true
     let r: Reply
     try {
-      r = await d.order({ gid: gift.id, to_uid: to.id, num: 1 })
+      r = await d.order({ gid: gift.id, to_uid: to.id, num: 1, request_id: ids.idFor(JSON.stringify([gift.id, to.id])) })
     } finally {
       btnLoading.value = false
     }
     if (!r.ok) {
+      d.reloadBalance()
       d.toast('网络错误，请稍后再试', 'bottom')
       return
     }
+    ids.answered()
     if (!r.reply.status) {
       d.toast(r.reply.msg, 'middle')
       return
     }
     const me = d.me()
-    d.setBalance(Math.trunc((Number(me.rose) || 0) - (Number(gift.rose) || 0)))
+    // the server's own figure (a retried order's first answer counts the charge once)
+    d.setBalance(balanceAfter(Number(me.rose) || 0, 1, Number(gift.rose) || 0, r.reply.data))
     const sending = d.sendGiftMessage(String(to.id), giftPayload(me, to, gift))
     d.emit('my_guardian_list-page', { type: 'update' })
     d.toast('赠送成功', 'middle')

@@ -143,23 +143,96 @@ describe('live messages and the subscription', () => {
 })
 
 describe('sending', () => {
-  it('appends the sent message', async () => {
+  /** A send the test answers by hand. */
+  function held(chat: SessionChat) {
+    const calls: Array<{ m: any; resolve: (v: any) => void; reject: (e: any) => void }> = []
+    chat.sendMessage = (m: any) => new Promise((resolve, reject) => calls.push({ m, resolve, reject }))
+    return calls
+  }
+  const ok = (m: any, ID = 'sent') => ({ code: 0, data: { message: { ID, flow: 'out', conversationID: 'C2C2', status: 'success', ...m.draft } } })
+  const ids = (s: ReturnType<typeof session>['s']) => s.msgList.value.map((m) => [m.status ?? '', m.payload?.text ?? m.payload?.data])
+
+  it('shows the row at once as sending, then the sent message in its place', async () => {
     const { chat } = fakeChat([])
+    const calls = held(chat)
     const { s } = session(chat)
-    expect(await s.sendText('你好')).toBe(true)
-    expect(s.msgList.value[0]).toMatchObject({ ID: 'sent', flow: 'out', to: '2', conversationType: 'C2C', payload: { text: '你好' } })
+    const shown = vi.fn()
+    const outcome = s.sendText('你好', shown)
+    expect(shown).toHaveBeenCalledTimes(1)
+    expect(ids(s)).toEqual([['unSend', '你好']])
+    expect(s.msgList.value[0]).toMatchObject({ flow: 'out', type: 'TIMTextElem' })
+    await vi.waitFor(() => expect(calls).toHaveLength(1))
+    calls[0].resolve(ok(calls[0].m))
+    expect(await outcome).toBe('sent')
+    expect(s.msgList.value).toHaveLength(1)
+    expect(s.msgList.value[0]).toMatchObject({ ID: 'sent', status: 'success', to: '2', conversationType: 'C2C', payload: { text: '你好' } })
   })
-  it('toasts a refusal as JSON text and adds nothing', async () => {
+
+  it.each([
+    ['a time-out', { code: 2801, message: 'chat request timed out' }, 'failed', [['fail', 'x']], []],
+    ['a lost connection', { code: 2800, message: 'chat connection lost' }, 'failed', [['fail', 'x']], []],
+    ['a refusal', { code: 80002, message: 'message too long' }, 'refused', [], ['"message too long"']],
+    ['a muted sender', { code: 10017, message: '您已被禁言' }, 'refused', [], ['"您已被禁言"']],
+  ])('%s: %s', async (_, error, want, rows, toasts) => {
     const { chat } = fakeChat([])
-    chat.sendMessage = async () => Promise.reject({ code: 80002, message: 'message too long' })
-    const { s, toasts } = session(chat)
-    expect(await s.sendCustom({ data: 'image', description: '图片消息', extension: '/media/a.jpg' })).toBe(false)
-    expect(toasts).toEqual(['"message too long"'])
-    expect(s.msgList.value).toEqual([])
+    chat.sendMessage = async () => Promise.reject(error)
+    const t = session(chat)
+    expect(await t.s.sendText('x')).toBe(want)
+    expect(ids(t.s)).toEqual(rows)
+    expect(t.toasts).toEqual(toasts)
   })
+
+  it('a failed row is sent again with the same message, and ends as one sent row', async () => {
+    const { chat } = fakeChat([])
+    const calls = held(chat)
+    const { s } = session(chat)
+    const first = s.sendText('again')
+    await vi.waitFor(() => expect(calls).toHaveLength(1))
+    calls[0].reject({ code: 2801, message: 'timeout' })
+    expect(await first).toBe('failed')
+    const failed = s.msgList.value[0]
+    const retry = s.resend(failed)
+    expect(ids(s)).toEqual([['unSend', 'again']])
+    await vi.waitFor(() => expect(calls).toHaveLength(2))
+    expect(calls[1].m).toBe(calls[0].m)
+    calls[1].resolve(ok(calls[1].m))
+    expect(await retry).toBe('sent')
+    expect(ids(s)).toEqual([['success', 'again']])
+    // a row that is not failed is not sent again
+    expect(await s.resend(s.msgList.value[0])).toBe('failed')
+    expect(calls).toHaveLength(2)
+  })
+
+  it('a picture whose upload fails keeps its row as failed; sending it again uploads again', async () => {
+    const { chat } = fakeChat([])
+    const { s, toasts } = session(chat)
+    const uploads = [null, { data: 'image', description: '图片消息', extension: '/media/a.jpg' }]
+    const make = vi.fn(async () => uploads.shift() ?? null)
+    expect(await s.sendPrepared({ payload: { data: 'image', description: '图片消息', extension: '' }, localUrl: 'blob:x' }, make)).toBe('failed')
+    expect(chat.sendMessage).not.toHaveBeenCalled()
+    expect(s.msgList.value[0]).toMatchObject({ status: 'fail', localUrl: 'blob:x' })
+    expect(await s.resend(s.msgList.value[0])).toBe('sent')
+    expect(make).toHaveBeenCalledTimes(2)
+    expect(s.msgList.value).toEqual([expect.objectContaining({ ID: 'sent', payload: { data: 'image', description: '图片消息', extension: '/media/a.jpg' } })])
+    expect(toasts).toEqual([])
+  })
+
+  it('without a chat client says so and shows no row', async () => {
+    const { s, toasts } = createChatSessionWithout()
+    expect(await s.sendText('x')).toBe('refused')
+    expect(s.msgList.value).toEqual([])
+    expect(toasts).toEqual(['"聊天服务未连接"'])
+  })
+
   it('writes error texts as JSON', () => {
     expect(sendErrorText({ message: 'x' })).toBe('"x"')
     expect(sendErrorText(new Error('boom'))).toBe('"boom"')
     expect(sendErrorText('plain')).toBe('"plain"')
   })
 })
+
+function createChatSessionWithout() {
+  const toasts: string[] = []
+  const s = createChatSession({ peerId: '2', chat: () => null, scrollToEnd: () => {}, toast: (t) => toasts.push(t) })
+  return { s, toasts }
+}

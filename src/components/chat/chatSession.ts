@@ -1,9 +1,15 @@
 // The message side of an open one-to-one chat: history pages of 10, live messages of its
 // own conversation from "im-page", read marks, and sending. The page owns one session
 // and ends it when it unloads, so a closed chat never marks its conversation read again.
+//
+// A message being sent shows its row at once, marked as sending (`status` "unSend"), and
+// becomes the sent message when the service has it. One the service refuses leaves its row
+// and is said in a toast; one that cannot get through (no connection within the client's
+// time-out, an upload that failed) stays as a failed row ("fail") that can be sent again.
 import { shallowRef } from 'vue'
 import { on, off, type PageEvent } from '../../platform/events'
 import { asRecord } from '../../protocol/json'
+import { ERR } from '../../protocol/chat'
 import { isHiddenKind } from './messageKinds'
 
 type Rec = Record<string, any>
@@ -27,6 +33,22 @@ export interface SessionOptions {
   scrollToEnd: () => void
   toast: (text: string) => void
 }
+
+/** How a send ended: the service has it, it could not get through (its row can be sent again), or it was refused. */
+export type SendOutcome = 'sent' | 'failed' | 'refused'
+
+/** A message to send: what its row shows meanwhile, and how it is made (media upload first). */
+export interface Outgoing {
+  /** the row's content while on its way: `type` and `payload`, and a `localUrl` (blob:) of a picture */
+  row: Rec
+  /** the message to send, or null when it could not be made (the upload failed and said so) */
+  prepare: (chat: SessionChat) => Promise<any | null> | any | null
+}
+
+/** Errors of the connection, not of the service: the message may go on a later try. */
+const TRANSPORT = new Set<number>([ERR.NETWORK, ERR.TIMEOUT])
+
+let pendingSeq = 0
 
 /** The toast of a refused send: the error's message written as JSON text. */
 export function sendErrorText(e: unknown): string {
@@ -57,6 +79,16 @@ export function createChatSession(o: SessionOptions) {
     o.scrollToEnd()
   }
 
+  /** Puts `next` where `row` is (or drops the row when `next` is null). */
+  function replaceRow(row: Rec, next: Rec | null) {
+    const i = msgList.value.indexOf(row)
+    if (i < 0) return
+    const list = [...msgList.value]
+    if (next) list.splice(i, 1, next)
+    else list.splice(i, 1)
+    msgList.value = list
+  }
+
   function onEvent(e: PageEvent) {
     if (!attached || !e || typeof e !== 'object') return
     if (e.type === 'MESSAGE_RECEIVED') {
@@ -83,6 +115,7 @@ export function createChatSession(o: SessionOptions) {
   function end() {
     attached = false
     off('im-page', onEvent)
+    for (const row of [...outgoing.keys()]) forget(row)
   }
 
   /** The next (older) page of history. */
@@ -123,32 +156,105 @@ export function createChatSession(o: SessionOptions) {
     }
   }
 
-  async function sendCreated(create: (chat: SessionChat) => any): Promise<boolean> {
+  // ---- sending ----
+
+  /** Rows on their way or failed: what makes their message, and the message once made. */
+  const outgoing = new Map<Rec, { out: Outgoing; message: any | null }>()
+
+  function forget(row: Rec) {
+    const url = row.localUrl
+    if (typeof url === 'string' && url.startsWith('blob:')) URL.revokeObjectURL?.(url)
+    outgoing.delete(row)
+  }
+
+  /** Shows the row at once as sending, then makes and sends the message. */
+  async function send(out: Outgoing, shown?: () => void): Promise<SendOutcome> {
     const chat = o.chat()
     if (!chat) {
       o.toast(sendErrorText({ message: '聊天服务未连接' }))
-      return false
+      return 'refused'
     }
-    try {
-      const r = await chat.sendMessage(create(chat))
-      const sent = asRecord(asRecord(r?.data)?.message)
-      if (r?.code === 0 && sent) {
-        append(sent)
-        return true
-      }
-      o.toast(sendErrorText(asRecord(r) ?? { message: 'send failed' }))
-    } catch (e) {
-      o.toast(sendErrorText(e))
-    }
-    return false
+    const row: Rec = { ...out.row, ID: `pending-${++pendingSeq}`, flow: 'out', conversationID, time: Math.floor(Date.now() / 1000), status: 'unSend' }
+    outgoing.set(row, { out, message: null })
+    append(row)
+    shown?.()
+    return attempt(chat, row)
   }
 
-  function sendText(text: string) {
-    return sendCreated((chat) => chat.createTextMessage({ to: o.peerId, conversationType: 'C2C', payload: { text } }))
+  async function attempt(chat: SessionChat, row: Rec): Promise<SendOutcome> {
+    const entry = outgoing.get(row)
+    if (!entry) return 'refused'
+    const failed = (): SendOutcome => {
+      const next = { ...row, status: 'fail' }
+      outgoing.set(next, entry)
+      outgoing.delete(row)
+      replaceRow(row, next)
+      return 'failed'
+    }
+    const refused = (e: unknown): SendOutcome => {
+      forget(row)
+      replaceRow(row, null)
+      o.toast(sendErrorText(e))
+      return 'refused'
+    }
+    try {
+      entry.message ??= await entry.out.prepare(chat)
+    } catch (e) {
+      console.warn('[chat] a message could not be made', e)
+      entry.message = null
+    }
+    if (!entry.message) return failed()
+    try {
+      const r = await chat.sendMessage(entry.message)
+      const sent = asRecord(asRecord(r?.data)?.message)
+      if (r?.code === 0 && sent) {
+        forget(row)
+        replaceRow(row, { ...sent })
+        return 'sent'
+      }
+      return refused(asRecord(r) ?? { message: 'send failed' })
+    } catch (e) {
+      const code = asRecord(e)?.code
+      if (typeof code === 'number' && TRANSPORT.has(code)) return failed()
+      return refused(e)
+    }
+  }
+
+  /** Sends a failed row's message again (the same message: the service takes it once). */
+  function resend(row: Rec): Promise<SendOutcome> {
+    const chat = o.chat()
+    const entry = outgoing.get(row)
+    if (!chat || !entry || row.status !== 'fail') return Promise.resolve('failed')
+    const next = { ...row, status: 'unSend' }
+    outgoing.set(next, entry)
+    outgoing.delete(row)
+    replaceRow(row, next)
+    return attempt(chat, next)
+  }
+
+  function sendText(text: string, shown?: () => void) {
+    return send(
+      {
+        row: { type: 'TIMTextElem', payload: { text } },
+        prepare: (chat) => chat.createTextMessage({ to: o.peerId, conversationType: 'C2C', payload: { text } }),
+      },
+      shown,
+    )
   }
 
   function sendCustom(payload: { data: string; description: string; extension: string }) {
-    return sendCreated((chat) => chat.createCustomMessage({ to: o.peerId, conversationType: 'C2C', payload }))
+    return send({ row: { type: 'TIMCustomElem', payload }, prepare: (chat) => chat.createCustomMessage({ to: o.peerId, conversationType: 'C2C', payload }) })
+  }
+
+  /** A custom message whose content comes when `make` resolves (an upload); null: it did not. */
+  function sendPrepared(row: Rec, make: () => Promise<{ data: string; description: string; extension: string } | null>) {
+    return send({
+      row: { type: 'TIMCustomElem', ...row },
+      prepare: async (chat) => {
+        const payload = await make()
+        return payload ? chat.createCustomMessage({ to: o.peerId, conversationType: 'C2C', payload }) : null
+      },
+    })
   }
 
   return {
@@ -161,6 +267,8 @@ export function createChatSession(o: SessionOptions) {
     getMessages,
     sendText,
     sendCustom,
+    sendPrepared,
+    resend,
     get isCompleted() {
       return isCompleted
     },

@@ -95,3 +95,13 @@ describe('withdrawal accounts', () => {
     expect([accountKindText('alipay'), accountKindText('bank'), accountKindText('toString'), accountKindText(3)]).toEqual(['支付宝', '银行卡', '', ''])
   })
 })
+
+describe('reply readers', () => {
+  it('reads packages leniently and the summary with zeros for what is missing', async () => {
+    const { readRosePackages, readSummary } = await import('./walletText')
+    expect(readRosePackages({ list: [{ id: 1, rose: '60', money: 6 }, { rose: 1 }, null] })).toEqual([{ id: 1, rose: 60, money: '6', give_rose: 0 }])
+    expect(readRosePackages('x')).toEqual([])
+    expect(readSummary(null)).toEqual({ cashout: 0, wallet: { balance: 0, freeze_amount: 0 }, scan: 0, cashout_service: '' })
+    expect(readSummary({ cashout: 5, wallet: { balance: 1.5 }, cashout_service: '10' })).toMatchObject({ cashout: 5, wallet: { balance: 1.5, freeze_amount: 0 }, cashout_service: '10' })
+  })
+})

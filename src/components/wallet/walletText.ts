@@ -105,3 +105,32 @@ export function deleteAccount(list: CashoutAccount[], index: number): CashoutAcc
 
 /** The entry withdrawals use, or none. */
 export const selectedAccount = (list: CashoutAccount[]) => list.find((a) => a.selected)
+
+export interface RosePackage {
+  id: number | string
+  rose: number
+  money: string
+  give_rose: number
+}
+
+/** The currency packages of a "NewV1.Rose" reply's data, in its order; rows without an id left out. */
+export function readRosePackages(data: unknown): RosePackage[] {
+  const rows = data && typeof data === 'object' ? (data as { list?: unknown }).list : undefined
+  return (Array.isArray(rows) ? rows : [])
+    .filter((p): p is Record<string, any> => !!p && typeof p === 'object' && p.id !== undefined && p.id !== null && p.id !== '')
+    .map((p) => ({ id: p.id, rose: Number(p.rose) || 0, money: String(p.money ?? ''), give_rose: Number(p.give_rose) || 0 }))
+}
+
+export interface WalletSummary {
+  cashout: unknown
+  wallet: { balance: unknown; freeze_amount: unknown }
+  scan: unknown
+  cashout_service: unknown
+}
+
+/** The earnings figures of a "Me.WalletHome" or "Me.CashoutHome" reply's data, 0 where missing. */
+export function readSummary(data: unknown): WalletSummary {
+  const d = data && typeof data === 'object' ? (data as Record<string, any>) : {}
+  const w = d.wallet && typeof d.wallet === 'object' ? d.wallet : {}
+  return { cashout: d.cashout ?? 0, wallet: { balance: w.balance ?? 0, freeze_amount: w.freeze_amount ?? 0 }, scan: d.scan ?? 0, cashout_service: d.cashout_service ?? '' }
+}

@@ -11,6 +11,7 @@ function setup(o: { target?: Partial<GiftTarget>; reply?: () => Promise<any>; ba
   const events: Array<{ type: string; data: Record<string, any> }> = []
   const toasts: string[] = []
   const close = vi.fn()
+  const reloads = { count: 0 }
   const sheet = useGiftSheet({
     target: { id: 1, name: '林小雨', avatar: 'http://x/b.svg', room_id: '100001', from: 0, to: 1, ...o.target },
     selected: () => selected,
@@ -23,8 +24,9 @@ function setup(o: { target?: Partial<GiftTarget>; reply?: () => Promise<any>; ba
     emitLive: (e) => events.push(e),
     toast: (t) => toasts.push(t),
     close,
+    reloadBalance: () => reloads.count++,
   })
-  return { sheet, me, orders, events, toasts, close, select: (g: GiftItem | null) => (selected = g) }
+  return { sheet, me, orders, events, toasts, close, reloads, select: (g: GiftItem | null) => (selected = g) }
 }
 
 describe('the gift combo', () => {
@@ -63,7 +65,7 @@ describe('the gift combo', () => {
     expect(t.sheet.showPrompt.value).toBe(true)
     expect(t.orders).toEqual([])
     await vi.advanceTimersByTimeAsync(300)
-    expect(t.orders).toEqual([{ gid: 2, to_uid: 1, room_id: '100001', num: 3, from: 0, to: 1 }])
+    expect(t.orders).toEqual([{ gid: 2, to_uid: 1, room_id: '100001', num: 3, from: 0, to: 1, request_id: expect.any(String) }])
     await vi.advanceTimersByTimeAsync(500)
     expect(t.sheet.showPrompt.value).toBe(false)
   })
@@ -117,6 +119,41 @@ describe('an ordinary order', () => {
     expect(t.events).toEqual([])
     expect(t.close).not.toHaveBeenCalled()
     expect(t.sheet.btnLoading.value).toBe(false)
+  })
+
+  it('a retry after a lost reply sends the same request id and takes the server\'s balance; the next gift is a new order', async () => {
+    const replies = [
+      { ok: false },
+      { ok: true, reply: { status: true, msg: '', data: { rose: 90 } } },
+      { ok: true, reply: { status: true, msg: '', data: { rose: 80 } } },
+    ]
+    const t = setup({ reply: () => Promise.resolve(replies.shift()) })
+    t.sheet.tap()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(t.reloads.count).toBe(1)
+    expect(t.toasts).toEqual(['网络错误，请稍后再试'])
+    t.sheet.tap()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(t.me.rose).toBe(90)
+    expect(t.orders[1].request_id).toBe(t.orders[0].request_id)
+    const again = setup({ reply: () => Promise.resolve(replies.shift()) })
+    again.sheet.tap()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(again.orders[0].request_id).not.toBe(t.orders[0].request_id)
+  })
+
+  it.each([
+    ['a refusal', { ok: true, reply: { status: false, msg: 'no', data: null } }],
+    ['another count', { ok: false }],
+  ])('after %s the next tap is a new order', async (name, first) => {
+    const t = setup({ reply: () => Promise.resolve(first) })
+    t.sheet.tap()
+    await vi.advanceTimersByTimeAsync(500)
+    t.sheet.tap()
+    if (name === 'another count') t.sheet.tap()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(t.orders).toHaveLength(2)
+    expect(t.orders[1].request_id).not.toBe(t.orders[0].request_id)
   })
 
   it('refuses taps while the order is under way', async () => {

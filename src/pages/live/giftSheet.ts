@@ -3,6 +3,7 @@
 import { ref } from 'vue'
 import { decodeQueryRecord, asRecord } from '../../protocol/json'
 import { absoluteAddress } from '../../rooms/messages'
+import { actionRequestIds } from '../../services/requestId'
 
 export interface GiftItem {
   id: number | string
@@ -73,6 +74,8 @@ export interface GiftSheetDeps {
   setBalance: (rose: number) => void
   /** "NewV1.GiveGift" */
   order: (params: Rec) => Promise<Reply>
+  /** after an order whose answer was lost: the balance shown becomes the server's */
+  reloadBalance: () => void
   /** "live-page" events */
   emitLive: (payload: { type: string; data: Rec }) => void
   toast: (text: string, position: 'middle' | 'bottom') => void
@@ -89,6 +92,8 @@ export function useGiftSheet(d: GiftSheetDeps) {
   let promptTimer: ReturnType<typeof setTimeout> | null = null
   let closed = false
   let disposed = false
+  // a retry of an order whose reply was lost sends its request id again: one charge
+  const ids = actionRequestIds()
 
   function closeOnce() {
     if (closed) return
@@ -112,12 +117,15 @@ export function useGiftSheet(d: GiftSheetDeps) {
 
   async function ordinary(gift: GiftItem, count: number) {
     btnLoading.value = true
-    const r = await d.order({ gid: gift.id, to_uid: d.target.id, room_id: String(d.target.room_id), num: count, from: d.target.from, to: d.target.to })
+    const request_id = ids.idFor(JSON.stringify([gift.id, count, d.target.id, d.target.room_id]))
+    const r = await d.order({ gid: gift.id, to_uid: d.target.id, room_id: String(d.target.room_id), num: count, from: d.target.from, to: d.target.to, request_id })
     btnLoading.value = false
     if (!r.ok) {
+      d.reloadBalance()
       if (!disposed) d.toast('网络错误，请稍后再试', 'bottom')
       return
     }
+    ids.answered()
     if (!r.reply.status) {
       if (!disposed) d.toast(r.reply.msg, 'middle')
       return

@@ -1,7 +1,13 @@
 // Picture and video pickers: the album (one or more pictures, optionally compressed), the
 // camera, and one video. The web build uses a file input; a native shell replaces these
 // behind the same calls.
-import type { LocalFile } from '../../services/upload'
+
+/** A local file (a picked picture or video, a recording): its bytes and the local path (or
+ * name) that gives its extension. */
+export interface LocalFile {
+  file: Blob
+  path: string
+}
 
 export interface ChooseImageOptions {
   count?: number

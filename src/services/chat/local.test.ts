@@ -171,6 +171,37 @@ describe('local chat client on the relay', () => {
   })
 })
 
+describe('catching up on the relay', () => {
+  it('texts sent while the connection was down arrive after it comes back, once each and in order', async () => {
+    // a connection that cannot be opened while the gate is shut (an address that refuses)
+    const gate = { shut: false }
+    class Gated extends (WebSocket as any) {
+      constructor(url: string) {
+        super(gate.shut ? 'ws://127.0.0.1:1/ws/chat' : url)
+      }
+    }
+    const me = createLocalChat({ SDKAppID: 1 }, { url: wsUrl, WebSocket: Gated as unknown as SocketFactory, reconnectDelayMs: 50 })
+    made.push(me)
+    await me.login({ userID: '1', userSig: signUserSig('1') })
+    const got = watch(me, EVENT.MESSAGE_RECEIVED)
+    await control('send', { from: '2', to: '1', conversationType: 'C2C', payload: { text: 'live' } })
+    await got.next()
+    gate.shut = true
+    for (const s of app.websocketServer.clients) s.terminate()
+    await vi.waitFor(async () => expect((await (await fetch(`${base}/__test/chat/state?userID=1`)).json()).online).toBe(false))
+    for (const t of ['one', 'two', 'three']) await control('send', { from: '2', to: '1', conversationType: 'C2C', payload: { text: t } })
+    gate.shut = false
+    const texts: string[] = []
+    while (texts.length < 3) texts.push(...(await got.next()).data.map((m: any) => m.payload.text))
+    expect(texts).toEqual(['one', 'two', 'three'])
+    // and only those: a later text is the next thing received
+    await control('send', { from: '2', to: '1', conversationType: 'C2C', payload: { text: 'after' } })
+    expect((await got.next()).data.map((m: any) => m.payload.text)).toEqual(['after'])
+    const conv = (await me.getConversationList()).data.conversationList.find((c: any) => c.conversationID === 'C2C2')
+    expect(conv?.unreadCount).toBe(5)
+  })
+})
+
 describe('test control calls', () => {
   it('send, attributes, dismiss, kick, conversations and state', async () => {
     const me = await signedIn('1')
@@ -299,5 +330,126 @@ describe('the app-wide handle', () => {
     expect(await waiting).toBe(chat)
     expect(getChat()).toBe(chat)
     expect(await whenChat(0)).toBe(chat)
+  })
+})
+
+describe('a connection that is lost or goes silent', () => {
+  /** A client on fake sockets, signed in as user 1 with the relay at sequence 10. */
+  async function fakeSignedIn(o: { requestTimeoutMs?: number } = {}) {
+    FakeSocket.last = null
+    const c = createLocalChat({ SDKAppID: 1 }, { url: 'ws://x/ws/chat', WebSocket: FakeSocket, reconnectDelayMs: 1000, ...o })
+    const login = c.login({ userID: '1', userSig: 's' })
+    await settle()
+    const s = FakeSocket.last!
+    s.open()
+    await settle()
+    answer(s, 'login', { repeatLogin: false, errorInfo: '', epoch: 'e1', sequence: 10 })
+    await login
+    return { c, s }
+  }
+  /** Answers the last request `op` on the socket. */
+  function answer(s: FakeSocket, op: string, data: unknown) {
+    const f = [...s.sent].reverse().find((x) => x.op === op)
+    if (!f) throw new Error(`no ${op} was sent`)
+    s.receive(JSON.stringify({ id: f.id, ok: true, data }))
+  }
+  const msg = (ID: string, sequence: number) => ({ ID, sequence, conversationID: 'C2C2', conversationType: 'C2C', from: '2', to: '1', type: TYPES.MSG_TEXT, payload: { text: ID } })
+  /** Runs what is due now (promises and zero-time timers), without moving the clock. */
+  const settle = () => vi.advanceTimersByTimeAsync(0)
+  /** The socket the client opened after `old`, opened. */
+  async function nextSocket(old: FakeSocket) {
+    await settle()
+    const s = FakeSocket.last!
+    expect(s).not.toBe(old)
+    s.open()
+    await settle()
+    expect(s.sent.some((f) => f.op === 'login')).toBe(true)
+    return s
+  }
+
+  it('signs in again from where it stood, and passes on each received message once', async () => {
+    vi.useFakeTimers()
+    const { c, s } = await fakeSignedIn()
+    const got: string[] = []
+    c.on(EVENT.MESSAGE_RECEIVED, (e) => got.push(...e.data.map((m: any) => m.ID)))
+    s.receive(JSON.stringify({ event: EVENT.MESSAGE_RECEIVED, data: [msg('a', 11), msg('b', 12)] }))
+    s.receive(JSON.stringify({ event: EVENT.MESSAGE_RECEIVED, data: [msg('b', 12)] }))
+    s.close()
+    await vi.advanceTimersByTimeAsync(1000)
+    const again = await nextSocket(s)
+    expect(again.sent.find((f) => f.op === 'login').args).toEqual({ userID: '1', userSig: 's', since: { epoch: 'e1', sequence: 12 } })
+    answer(again, 'login', { repeatLogin: false, errorInfo: '', epoch: 'e1', sequence: 20 })
+    await settle()
+    // what the relay sends to catch up, one of them already seen
+    again.receive(JSON.stringify({ event: EVENT.MESSAGE_RECEIVED, data: [msg('b', 12), msg('c', 13), msg('d', 14)] }))
+    expect(got).toEqual(['a', 'b', 'c', 'd'])
+    again.close()
+    await vi.advanceTimersByTimeAsync(2000)
+    const third = await nextSocket(again)
+    expect(third.sent.find((f) => f.op === 'login').args.since).toEqual({ epoch: 'e1', sequence: 20 })
+  })
+
+  it('sends a heartbeat, and a connection silent for 15 s is dropped and replaced', async () => {
+    vi.useFakeTimers()
+    const { c, s } = await fakeSignedIn()
+    const states: string[] = []
+    c.on(EVENT.NET_STATE_CHANGE, (e) => states.push(e.data.state))
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(s.sent.filter((f) => f.hb !== undefined)).toHaveLength(1)
+    // anything heard keeps it alive
+    await vi.advanceTimersByTimeAsync(9000)
+    s.receive(JSON.stringify({ hb: 1 }))
+    await vi.advanceTimersByTimeAsync(9000)
+    expect(states).toEqual([])
+    // then silence
+    await vi.advanceTimersByTimeAsync(7000)
+    expect(states).toEqual([TYPES.NET_STATE_DISCONNECTED])
+    await vi.advanceTimersByTimeAsync(1000)
+    await nextSocket(s)
+  })
+
+  it('a message whose connection is lost on the way goes again under the same client id, and resolves once', async () => {
+    vi.useFakeTimers()
+    const { c, s } = await fakeSignedIn()
+    const m = c.createTextMessage({ to: '2', conversationType: TYPES.CONV_C2C, payload: { text: 'hi' } })
+    const sending = c.sendMessage(m)
+    await settle()
+    const first = s.sent.find((f) => f.op === 'sendMessage').args
+    s.close()
+    await vi.advanceTimersByTimeAsync(1000)
+    const again = await nextSocket(s)
+    expect(m.status).toBe('unSend')
+    answer(again, 'login', { repeatLogin: false, errorInfo: '', epoch: 'e1', sequence: 10 })
+    await vi.advanceTimersByTimeAsync(100)
+    const second = again.sent.find((f) => f.op === 'sendMessage').args
+    expect(second).toEqual(first)
+    expect(second.clientMsgID).toMatch(/^local-1-/)
+    answer(again, 'sendMessage', { message: { ...msg('sent-1', 11), from: '1', to: '2', flow: 'out' } })
+    await expect(sending).resolves.toMatchObject({ code: 0, data: { message: { ID: 'sent-1', status: 'success' } } })
+  })
+
+  it('a message that cannot go within the client time-out fails, and can be sent again', async () => {
+    vi.useFakeTimers()
+    const { c, s } = await fakeSignedIn({ requestTimeoutMs: 5000 })
+    s.close()
+    const m = c.createTextMessage({ to: '2', conversationType: TYPES.CONV_C2C, payload: { text: 'hi' } })
+    const outcome = c.sendMessage(m).catch((e) => e)
+    // the relay cannot be reached meanwhile
+    await vi.advanceTimersByTimeAsync(1000)
+    FakeSocket.last!.close()
+    await vi.advanceTimersByTimeAsync(4500)
+    expect(await outcome).toMatchObject({ code: ERR.TIMEOUT, data: { message: m } })
+    expect(m.status).toBe('fail')
+    const clientMsgID = m.clientMsgID
+    const retry = c.sendMessage(m)
+    // the connection being opened meanwhile now comes through
+    const back = FakeSocket.last!
+    back.open()
+    await settle()
+    answer(back, 'login', { repeatLogin: false, errorInfo: '', epoch: 'e1', sequence: 10 })
+    await settle()
+    expect(back.sent.find((f) => f.op === 'sendMessage').args.clientMsgID).toBe(clientMsgID)
+    answer(back, 'sendMessage', { message: { ...msg('sent-2', 11), from: '1', to: '2', flow: 'out' } })
+    await expect(retry).resolves.toMatchObject({ code: 0 })
   })
 })

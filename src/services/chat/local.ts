@@ -1,9 +1,13 @@
 // The local chat adapter: speaks to the relay of our own server over a WebSocket at
 // /ws/chat on the page's origin. Requests carry ids and get their answers by id; events
 // pushed by the relay go to the listeners. While signed in, a dropped connection is
-// opened again and the user signed in again with the same signature.
-import { parseRecord } from '../../protocol/json'
-import { EVENT, TYPES, ERR, fieldText as text } from '../../protocol/chat'
+// opened again and the user signed in again with the same signature; the relay then sends
+// what came meanwhile (from the last message this client received) as received messages.
+// Both sides send heartbeats, so a connection that went silent is noticed and replaced.
+// A message whose connection went away while it was on its way is sent again, under its
+// own client id (the relay takes a repeat as the same message), until its time is up.
+import { parseRecord, asRecord } from '../../protocol/json'
+import { EVENT, TYPES, ERR, HEARTBEAT_MS, DEAD_AFTER_MS, fieldText as text } from '../../protocol/chat'
 import type { ChatClient, ChatError, ChatListener, ChatMessage, ChatReply, CreateOptions, CustomPayload, TextPayload, CreateMessageOptions } from './types'
 
 type Rec = Record<string, any>
@@ -29,6 +33,9 @@ export interface LocalChatOptions {
   requestTimeoutMs?: number
   /** first wait before opening a dropped connection again (doubles up to 10 s) */
   reconnectDelayMs?: number
+  /** heartbeat period, and the silence after which the connection counts as lost */
+  heartbeatMs?: number
+  deadAfterMs?: number
 }
 
 const OPEN = 1
@@ -49,6 +56,8 @@ function chatError(code: number, message: string, data?: unknown): ChatError & {
 }
 
 let localSeq = 0
+/** Received message ids remembered, so that one delivered twice is passed on once. */
+const SEEN_IDS = 1000
 
 interface Pending {
   resolve: (data: any) => void
@@ -76,6 +85,13 @@ class LocalChat implements ChatClient {
   private readonly connectTimeout: number
   private readonly requestTimeout: number
   private readonly baseDelay: number
+  private readonly heartbeatMs: number
+  private readonly deadAfterMs: number
+  private heartbeat: ReturnType<typeof setInterval> | null = null
+  private lastHeard = 0
+  /** where this client stands in the relay's message order (from login and received messages) */
+  private cursor: { epoch: string; sequence: number } | null = null
+  private seen = new Set<string>()
 
   constructor(
     readonly options: CreateOptions,
@@ -87,6 +103,8 @@ class LocalChat implements ChatClient {
     this.requestTimeout = o.requestTimeoutMs ?? 60000
     this.baseDelay = o.reconnectDelayMs ?? 1000
     this.retryDelay = this.baseDelay
+    this.heartbeatMs = o.heartbeatMs ?? HEARTBEAT_MS
+    this.deadAfterMs = o.deadAfterMs ?? DEAD_AFTER_MS
   }
 
   // ---- events ----
@@ -150,7 +168,10 @@ class LocalChat implements ChatClient {
         }
         reject(chatError(ERR.TIMEOUT, 'chat connection timed out'))
       }, this.connectTimeout)
-      ws.onmessage = (ev) => this.onFrame(ev.data)
+      ws.onmessage = (ev) => {
+        if (this.socket === ws) this.lastHeard = Date.now()
+        this.onFrame(ev.data)
+      }
       ws.onopen = () => {
         if (settled) return
         settled = true
@@ -158,6 +179,7 @@ class LocalChat implements ChatClient {
         this.opening = null
         this.socket = ws
         this.retryDelay = this.baseDelay
+        this.startHeartbeat(ws)
         this.emit(EVENT.NET_STATE_CHANGE, { state: TYPES.NET_STATE_CONNECTED })
         resolve(ws)
       }
@@ -179,8 +201,44 @@ class LocalChat implements ChatClient {
     return this.opening
   }
 
+  /** Sends a heartbeat every period; a connection silent for too long is given up. */
+  private startHeartbeat(ws: SocketLike) {
+    this.stopHeartbeat()
+    this.lastHeard = Date.now()
+    let lastSent = 0
+    this.heartbeat = setInterval(() => {
+      if (this.socket !== ws) return this.stopHeartbeat()
+      const now = Date.now()
+      if (now - this.lastHeard > this.deadAfterMs) {
+        console.warn('[chat] the connection went silent; opening a new one')
+        // Its close may never come: the connection is done with here and now.
+        ws.onopen = ws.onclose = ws.onerror = ws.onmessage = null
+        try {
+          ws.close()
+        } catch {
+          /* already closing */
+        }
+        this.dropped()
+        return
+      }
+      if (now - lastSent < this.heartbeatMs) return
+      lastSent = now
+      try {
+        ws.send(HEARTBEAT_FRAME)
+      } catch {
+        /* the close event follows */
+      }
+    }, Math.min(1000, this.heartbeatMs))
+  }
+
+  private stopHeartbeat() {
+    if (this.heartbeat) clearInterval(this.heartbeat)
+    this.heartbeat = null
+  }
+
   /** The socket went away: fail what was asked on it, and come back while signed in. */
   private dropped() {
+    this.stopHeartbeat()
     this.socket = null
     this.session = false
     for (const [id, p] of this.pending) {
@@ -207,14 +265,17 @@ class LocalChat implements ChatClient {
     const creds = this.creds
     if (!creds || this.session) return
     try {
-      await this.open()
-      const data = await this.raw('login', creds)
+      const ws = await this.open()
+      const data = await this.raw('login', { ...creds, since: this.cursor ?? undefined })
       if (this.creds !== creds) {
         // Signed out while this sign-in was under way: undo it on the relay too.
         if (!this.creds) this.raw('logout', {}).catch(() => {})
         return
       }
+      // The connection went again right after the answer: its drop brings the next try.
+      if (this.socket !== ws) return
       this.session = true
+      this.keepCursor(data)
       if (this.logLevel === 0) console.debug('[chat] signed in again', data?.repeatLogin ? '(repeat)' : '')
       this.wake()
     } catch (e) {
@@ -248,12 +309,40 @@ class LocalChat implements ChatClient {
     for (const x of w) x.no(reason)
   }
 
+  /** The relay's position from a login reply; a cursor of an earlier run stays until replaced. */
+  private keepCursor(data: unknown) {
+    const d = asRecord(data)
+    const n = Number(d?.sequence)
+    if (typeof d?.epoch !== 'string' || !Number.isInteger(n)) return
+    if (this.cursor?.epoch === d.epoch && this.cursor.sequence >= n) return
+    this.cursor = { epoch: d.epoch, sequence: n }
+  }
+
+  /** Received messages: each passed on once, and the cursor moved past them. */
+  private received(data: unknown): unknown[] {
+    const out: unknown[] = []
+    for (const m of Array.isArray(data) ? data : []) {
+      const r = asRecord(m)
+      const id = typeof r?.ID === 'string' ? r.ID : ''
+      if (id) {
+        if (this.seen.has(id)) continue
+        this.seen.add(id)
+        if (this.seen.size > SEEN_IDS) this.seen.delete(this.seen.values().next().value as string)
+      }
+      const n = Number(r?.sequence)
+      if (this.cursor && Number.isInteger(n) && n > this.cursor.sequence) this.cursor = { ...this.cursor, sequence: n }
+      out.push(m)
+    }
+    return out
+  }
+
   private onFrame(raw: unknown) {
     const f = parseRecord(typeof raw === 'string' ? raw : null, 'chat frame')
     if (!f) {
       console.warn('[chat] a frame that is not a JSON record was skipped')
       return
     }
+    if (f.hb !== undefined) return
     if (typeof f.event === 'string') {
       this.onEvent(f.event, f.data)
       return
@@ -274,18 +363,23 @@ class LocalChat implements ChatClient {
       this.emit(EVENT.SDK_NOT_READY, {})
       return
     }
+    if (name === EVENT.MESSAGE_RECEIVED) {
+      const fresh = this.received(data)
+      if (fresh.length) this.emit(name, fresh)
+      return
+    }
     this.emit(name, data)
   }
 
   /** One request on the open socket. */
-  private async raw(op: string, args: Rec): Promise<any> {
+  private async raw(op: string, args: Rec, timeoutMs = this.requestTimeout): Promise<any> {
     const ws = await this.open()
     return new Promise((resolve, reject) => {
       const id = this.nextId++
       const timer = setTimeout(() => {
         this.pending.delete(id)
         reject(chatError(ERR.TIMEOUT, 'chat request timed out'))
-      }, this.requestTimeout)
+      }, timeoutMs)
       this.pending.set(id, { resolve, reject, timer })
       try {
         ws.send(JSON.stringify({ id, op, args }))
@@ -298,14 +392,14 @@ class LocalChat implements ChatClient {
   }
 
   /** Waits until signed in on a live connection (after a drop, until signed in again). */
-  private whenSession(): Promise<void> {
+  private whenSession(timeoutMs = this.requestTimeout): Promise<void> {
     if (!this.creds) return Promise.reject(chatError(ERR.NOT_LOGGED_IN, 'not logged in'))
     if (this.session && this.socket?.readyState === OPEN) return Promise.resolve()
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         this.waiters = this.waiters.filter((w) => w !== entry)
         reject(chatError(ERR.TIMEOUT, 'chat connection timed out'))
-      }, this.requestTimeout)
+      }, Math.max(0, timeoutMs))
       const entry = {
         ok: () => {
           clearTimeout(timer)
@@ -337,10 +431,22 @@ class LocalChat implements ChatClient {
     }
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer)
     this.reconnectTimer = null
+    const ws = await this.open()
     const data = await this.raw('login', { userID, userSig })
+    if (this.creds?.userID !== userID) {
+      // Another user: nothing of the last one's message order carries over.
+      this.cursor = null
+      this.seen.clear()
+    }
     this.creds = { userID, userSig }
-    this.session = true
-    this.wake()
+    this.keepCursor(data)
+    if (this.socket !== ws) {
+      // Lost right after the answer: signed in all the same, and back on a new connection.
+      this.scheduleReconnect()
+    } else {
+      this.session = true
+      this.wake()
+    }
     return { code: 0 as const, data: { repeatLogin: !!data.repeatLogin, errorInfo: String(data.errorInfo ?? '') } }
   }
 
@@ -378,8 +484,10 @@ class LocalChat implements ChatClient {
     const conversationType = o?.conversationType === TYPES.CONV_GROUP ? TYPES.CONV_GROUP : TYPES.CONV_C2C
     const now = Math.floor(Date.now() / 1000)
     const from = this.creds?.userID ?? ''
+    const ID = `local-${from}-${Date.now()}-${++localSeq}`
     return {
-      ID: `local-${from}-${Date.now()}-${++localSeq}`,
+      ID,
+      clientMsgID: ID,
       conversationID: conversationType + to,
       conversationType,
       to,
@@ -410,19 +518,35 @@ class LocalChat implements ChatClient {
     if (!message || typeof message !== 'object' || typeof message.type !== 'string') {
       throw chatError(ERR.INVALID_PARAM, 'not a message')
     }
+    if (typeof message.clientMsgID !== 'string' || !message.clientMsgID) message.clientMsgID = `local-${message.from}-${Date.now()}-${++localSeq}`
+    const args = {
+      to: message.to,
+      conversationType: message.conversationType,
+      type: message.type,
+      payload: message.payload,
+      priority: message.priority,
+      clientTime: message.clientTime,
+      clientMsgID: message.clientMsgID,
+      onlineUserOnly: options?.onlineUserOnly === true,
+    }
+    message.status = 'unSend'
+    const deadline = Date.now() + this.requestTimeout
     try {
-      const r = await this.call('sendMessage', {
-        to: message.to,
-        conversationType: message.conversationType,
-        type: message.type,
-        payload: message.payload,
-        priority: message.priority,
-        clientTime: message.clientTime,
-        onlineUserOnly: options?.onlineUserOnly === true,
-      })
-      // The same object the caller holds becomes the sent message.
-      Object.assign(message, r.data.message, { status: 'success' })
-      return { code: 0 as const, data: { message } }
+      for (;;) {
+        try {
+          await this.whenSession(deadline - Date.now())
+          const data = await this.raw('sendMessage', args, Math.max(0, deadline - Date.now()))
+          // The same object the caller holds becomes the sent message.
+          Object.assign(message, data.message, { status: 'success' })
+          return { code: 0 as const, data: { message } }
+        } catch (e) {
+          // The connection went while the message was on its way: once signed in again,
+          // the same message goes again (the relay takes it once).
+          if ((e as ChatError).code !== ERR.NETWORK || !this.creds || Date.now() >= deadline) throw e
+          // Let the close of the lost connection be seen before asking for a session again.
+          await new Promise((r) => setTimeout(r, 50))
+        }
+      }
     } catch (e) {
       message.status = 'fail'
       const err = e as ChatError
@@ -498,6 +622,8 @@ class LocalChat implements ChatClient {
     return this.call('setMessageRemindType', { groupID: o?.groupID, messageRemindType: o?.messageRemindType })
   }
 }
+
+const HEARTBEAT_FRAME = JSON.stringify({ hb: 1 })
 
 /** A chat client on the local relay. */
 export function createLocalChat(options: CreateOptions, o: LocalChatOptions = {}): ChatClient {

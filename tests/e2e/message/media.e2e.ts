@@ -18,8 +18,9 @@ test.describe('voice, pictures and gifts in the chat', () => {
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG })
     const mine = im(a.page).locator('.chat-image')
     await expect(mine).toHaveCount(1)
+    // the picked picture shows at once; once stored and sent, the row shows its address
+    await expect(mine).toHaveAttribute('src', /^\/media\/file_\d+-t_\d+\.png$/)
     const src = (await mine.getAttribute('src'))!
-    expect(src).toMatch(/^\/media\/file_\d+-t_\d+\.png$/)
     const file = await request.get(src + '?imageView2/1/w/200/h/200')
     expect(file.status()).toBe(200)
     expect(file.headers()['access-control-allow-origin']).toBe('*')
@@ -35,8 +36,9 @@ test.describe('voice, pictures and gifts in the chat', () => {
     await b.context.close()
   })
 
-  test('a failed upload says so and sends nothing', async ({ browser, control }) => {
-    await control.reply('NewV1.QiniuToken', { status: false, code: 400, msg: 'no', data: null })
+  test('a failed upload says so and sends nothing; its row keeps the picture to send again', async ({ browser, control }) => {
+    // no upload token, at the page's start nor when the upload asks again
+    await control.reply('NewV1.QiniuToken', { status: false, code: 400, msg: 'no', data: null }, 2)
     const a = await openAs(browser, control, 2, { route: chatRoute(LIN) })
     await waitForTop(a.page, 'pages/message/im')
     await im(a.page).getByLabel('更多').click()
@@ -44,7 +46,20 @@ test.describe('voice, pictures and gifts in the chat', () => {
     await a.page.locator('.more-item', { hasText: '相册' }).click()
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG })
     await expect(toast(a.page)).toHaveText('上传失败，请稍后再试')
-    await expect(rows(a.page)).toHaveCount(0)
+    const row = rows(a.page).last()
+    await expect(row).toHaveAttribute('data-status', 'fail')
+    await expect(row.getByTestId('send-failed')).toContainText('发送失败')
+    await expect(row.locator('.chat-image')).toHaveAttribute('src', /^blob:/)
+    const sent = async () => (await control.get('chat/state?userID=2')).conversations.filter((c: any) => c.conversationID === 'C2C1').length
+    expect(await sent()).toBe(0)
+    // sent again (the more menu closed first), with a token this time: stored and sent once
+    await a.page.locator('.van-overlay:visible').click()
+    await expect(a.page.locator('.more-menu')).toBeHidden()
+    await row.getByTestId('resend').click()
+    await expect(row.locator('.chat-image')).toHaveAttribute('src', /^\/media\//)
+    await expect(row).not.toHaveAttribute('data-status', /./)
+    await expect.poll(sent).toBe(1)
+    await expect(rows(a.page)).toHaveCount(1)
     await a.context.close()
   })
 

@@ -20,6 +20,8 @@ export interface Forwarder {
   targetPort: number
   /** connections open now */
   readonly open: number
+  /** the first request line of every connection so far ("GET /ws/chat HTTP/1.1", ...) */
+  readonly requests: readonly string[]
   cut(): void
   refuse(): void
   allow(): void
@@ -41,6 +43,7 @@ export async function createForwarder(targetPort: number, host = '127.0.0.1'): P
   const pairs = new Set<Pair>()
   let refusing = false
   let stalled = false
+  const requests: string[] = []
 
   const drop = (p: Pair) => {
     pairs.delete(p)
@@ -63,6 +66,9 @@ export async function createForwarder(targetPort: number, host = '127.0.0.1'): P
     upstream.on('error', () => {})
     const pair: Pair = { client, server: upstream, held: [] }
     pairs.add(pair)
+    client.once('data', (chunk: Buffer) => {
+      requests.push(chunk.subarray(0, 200).toString('latin1').split('\r\n')[0])
+    })
     const pipe = (from: net.Socket, to: net.Socket) => {
       from.on('data', (chunk: Buffer) => {
         if (stalled) pair.held.push([to, chunk])
@@ -87,6 +93,7 @@ export async function createForwarder(targetPort: number, host = '127.0.0.1'): P
     get open() {
       return pairs.size
     },
+    requests,
     cut() {
       for (const p of [...pairs]) {
         pairs.delete(p)
