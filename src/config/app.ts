@@ -19,6 +19,7 @@ export const documentUrls = {
   vip_url: doc('vip'),
   task_url: doc('task'),
   live_contract_url: doc('live_contract'),
+  credential_url: doc('credential'),
 }
 
 export const appConfig = {

@@ -35,7 +35,8 @@ vi.mock('../services/chat', () => ({
   }),
 }))
 
-import { roomPage, openLive, checkPermission, setPermissionAsker, sameCode } from './openLive'
+import { roomPage, openLive, checkPermission, sameCode } from './openLive'
+import { setPermissionAsker } from '../platform/device/permission'
 import { winnerLines } from './angel'
 import { useAppStore } from '../store'
 import { setStorageBackend } from '../platform/storage'

@@ -2,7 +2,8 @@
 // check, and openLive (room detail, join the group, write liveRoomData, open the page).
 import { ajax, NETWORK_ERROR } from '../services/api'
 import { getChat, TIM } from '../services/chat'
-import { showToast, showLoading, hideLoading, showModal } from '../platform/feedback'
+import { showToast, showLoading, hideLoading } from '../platform/feedback'
+import { askPermission, isGranted, tellPermissionRefused, CAMERA_REFUSED, MICROPHONE_REFUSED } from '../platform/device/permission'
 import { navigateTo, buildUrl } from '../platform/navigation'
 import { useAppStore } from '../store'
 import { asRecord } from '../protocol/json'
@@ -35,38 +36,13 @@ export const sameCode = (a: unknown, b: unknown) => a !== '' && a !== null && a 
 
 export const UNSUPPORTED_ROOM = '暂不支持该房间'
 
-/** Which camera/microphone answers count as granted: 1, or none at all. */
-export type PermissionAsk = (what: 'camera' | 'microphone') => Promise<number | null>
-
-async function browserAsk(what: 'camera' | 'microphone'): Promise<number | null> {
-  try {
-    const st = await (navigator as any).permissions?.query({ name: what })
-    if (!st) return null
-    return st.state === 'denied' ? 0 : 1
-  } catch {
-    return null
-  }
-}
-
-let asker: PermissionAsk = browserAsk
-/** Native shells (and tests) put their own permission service here. */
-export function setPermissionAsker(a: PermissionAsk) {
-  asker = a
-}
-
-/** 1 when both camera and microphone may be used, else 0; each refusal shows its modal. */
+/** 1 when both camera and microphone may be used, else 0; each refusal shows its dialog. */
 export async function checkPermission(): Promise<number> {
-  const granted = (v: number | null) => v === null || v === 1
-  const tell = (content: string) => {
-    void showModal({ title: '', content, confirmText: '设置' }).then((r) => {
-      if (r.confirm) console.info('[permission] open the app settings')
-    })
-  }
-  const cam = await asker('camera').catch(() => null)
-  if (!granted(cam)) tell('需要摄像头权限')
-  const mic = await asker('microphone').catch(() => null)
-  if (!granted(mic)) tell('需要麦克风权限')
-  return granted(cam) && granted(mic) ? 1 : 0
+  const cam = await askPermission('camera')
+  if (!isGranted(cam)) void tellPermissionRefused(CAMERA_REFUSED)
+  const mic = await askPermission('microphone')
+  if (!isGranted(mic)) void tellPermissionRefused(MICROPHONE_REFUSED)
+  return isGranted(cam) && isGranted(mic) ? 1 : 0
 }
 
 let opening = false

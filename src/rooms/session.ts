@@ -450,7 +450,9 @@ export function useRoomSession(o: RoomSessionOptions) {
       if (!cur || !sameId(cur.id, userId)) return
       const d = asRecord(data.detail) ?? {}
       const flags = { video: !!cur.isUserVideoAvailable, audio: !!cur.isUserAudioAvailable }
-      state.mic_video_list[seat] = { ...seatFromCard({ ...d, id: d.id ?? userId }, flags, !!data.is_friend), id: cur.id }
+      // standings that reached the placeholder while the card was on its way stay
+      const standings = { rose: cur.rose, ranking_list: cur.ranking_list }
+      state.mic_video_list[seat] = { ...seatFromCard({ ...d, id: d.id ?? userId }, flags, !!data.is_friend), ...standings, id: cur.id }
       if (seat === 0)
         state.anchor = {
           id: d.id, aid: d.aid, name: d.name, avatar: d.avatar, avatar_svga: '', sex: d.sex, age: d.age,

@@ -1,7 +1,7 @@
 // What browser tests may look at in test mode: the stack's routes and the store's state.
 import { getCurrentPages, navLog, quitCount, systemBack } from '../platform/navigation'
 import { platformTabBar } from '../platform/device/tabbar'
-import { on, off, type PageEvent } from '../platform/events'
+import { on, off, emit, type PageEvent } from '../platform/events'
 import type { AppStore } from '../store'
 import { emitKeyboardHeight, setPlatformOverride, type Platform } from '../platform/device/keyboard'
 import { keepDeviceRecords, deviceRecords, failNextDevice } from '../platform/device/record'
@@ -28,6 +28,8 @@ export function installTestHooks(store: AppStore) {
       on(name, fn)
     },
     events: (name: string) => seen[name] ?? [],
+    /** sends a page event as another page would ("my-page" {type "update"}) */
+    emit: (name: string, payload: PageEvent) => emit(name, payload),
     /** plays the soft keyboard at height h (0 closes it), optionally as another platform */
     keyboard(h: number, platform?: Platform) {
       if (platform) setPlatformOverride(platform)

@@ -112,8 +112,13 @@ describe('LOGOUT', () => {
     s.commit('SET_ALIPAYACCOUNT', [{ a: 1 }])
     s.commit('set_search_history_list', [{ id: 3 }])
     s.commit('set_regInfo', { tel: '1' })
+    s.commit('set_my_tag_list', [{ id: 1, title: '阳光' }])
+    s.commit('set_role', 1)
     s.commit('LOGOUT')
     expect(s.regInfo).toEqual({})
+    // one account's picked tags never reach another's profile; the view stays
+    expect(s.my_tag_list).toEqual([])
+    expect(s.role).toBe(1)
     for (const k of ['myInfo', 'c2cList', 'adminList', 'alipayAccount', 'serviceList', 'friendList', 'groupList']) expect(localStorage.getItem(k)).toBeNull()
     const t = start()
     expect([t.myInfo, t.c2cList, t.adminList, t.alipayAccount, t.serviceList, t.friendList, t.groupList]).toEqual([{}, [], [], [], [], [], []])

@@ -135,6 +135,8 @@ export const useAppStore = defineStore('app', {
         state.serviceList = []
         state.friendList = []
         state.groupList = []
+        // the picked tags belong to this account: another one must not save them
+        state.my_tag_list = []
         for (const k of ['myInfo', 'c2cList', 'adminList', 'alipayAccount', 'serviceList', 'friendList', 'groupList']) removeStorageSync(k)
         return
       }

@@ -134,6 +134,7 @@ describe('voice playback', () => {
       onEnded: (f) => void h.ended.push(f),
       onStop: (f) => void h.stop.push(f),
       onError: (f) => void h.error.push(f as () => void),
+      onCanplay: () => {},
     }
     return { p, log, fire: (k: string) => h[k].forEach((f) => f()) }
   }

@@ -105,3 +105,27 @@ describe('reply readers', () => {
     expect(readSummary({ cashout: 5, wallet: { balance: 1.5 }, cashout_service: '10' })).toMatchObject({ cashout: 5, wallet: { balance: 1.5, freeze_amount: 0 }, cashout_service: '10' })
   })
 })
+
+describe('server pictures and colours', () => {
+  it.each([
+    ['https://cdn.x/a.png', 'https://cdn.x/a.png'],
+    ['/static/dress/frame1.svg', '/static/dress/frame1.svg'],
+    ['javascript:alert(1)', 'F'],
+    ['//evil.test/a.png', 'F'],
+    [3, 'F'],
+  ])('picture %s → %s', async (v, out) => {
+    const { picture } = await import('./walletText')
+    expect(picture(v, 'F')).toBe(out)
+  })
+
+  it.each([
+    ['#8fc9ff', '#8fc9ff'],
+    ['rgba(1, 2, 3, .5)', 'rgba(1, 2, 3, .5)'],
+    ['url(https://evil.test/x)', '#666666'],
+    ['red;background:url(x)', '#666666'],
+    [undefined, '#666666'],
+  ])('colour %s → %s', async (v, out) => {
+    const { colour } = await import('./walletText')
+    expect(colour(v, '#666666')).toBe(out)
+  })
+})

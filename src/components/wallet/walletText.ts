@@ -1,5 +1,6 @@
 // The small rules of the wallet pages: savings and per-day prices, bill signs, membership
-// dates, level privilege counts and the withdrawal account list.
+// dates, level privilege counts, the withdrawal account list and the readers of replies.
+import { isPlayableSource } from '../svgaSource'
 
 /** Exact cents of an amount given as a number or numeric text; NaN when it is none. */
 function cents(v: unknown): number {
@@ -134,3 +135,10 @@ export function readSummary(data: unknown): WalletSummary {
   const w = d.wallet && typeof d.wallet === 'object' ? d.wallet : {}
   return { cashout: d.cashout ?? 0, wallet: { balance: w.balance ?? 0, freeze_amount: w.freeze_amount ?? 0 }, scan: d.scan ?? 0, cashout_service: d.cashout_service ?? '' }
 }
+
+/** A picture address from the server, used only when it is http(s) or a same-origin path. */
+export const picture = (v: unknown, fallback = ''): string => (isPlayableSource(v) ? v : fallback)
+
+/** A colour from the server ("#rgb", "#rrggbb", "#rrggbbaa", rgb()/rgba()), or the fallback. */
+export const colour = (v: unknown, fallback: string): string =>
+  typeof v === 'string' && /^(#[0-9a-f]{3,8}|rgba?\(\s*[\d.\s,%]+\))$/i.test(v.trim()) ? v.trim() : fallback

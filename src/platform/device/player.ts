@@ -1,5 +1,6 @@
-// One audio player for a page: set a source, play, stop, and hear about play, end, stop
-// and error. The web build plays through an <audio> element.
+// One audio player for a page: set a source, play, stop, and hear about can-play (with the
+// duration in seconds), play, end, stop and error. The web build plays through an <audio>
+// element.
 
 export interface AudioPlayer {
   src: string
@@ -10,11 +11,13 @@ export interface AudioPlayer {
   onEnded(fn: () => void): void
   onStop(fn: () => void): void
   onError(fn: (e: unknown) => void): void
+  /** the source can play; its duration in seconds */
+  onCanplay(fn: (duration: number) => void): void
 }
 
 export function createAudioPlayer(): AudioPlayer {
   const audio = typeof Audio !== 'undefined' ? new Audio() : null
-  const handlers = { play: [] as Array<() => void>, ended: [] as Array<() => void>, stop: [] as Array<() => void>, error: [] as Array<(e: unknown) => void> }
+  const handlers = { play: [] as Array<() => void>, ended: [] as Array<() => void>, stop: [] as Array<() => void>, error: [] as Array<(e: unknown) => void>, canplay: [] as Array<(d: number) => void> }
   const fire = <K extends keyof typeof handlers>(k: K, arg?: unknown) => {
     for (const fn of handlers[k]) {
       try {
@@ -29,6 +32,12 @@ export function createAudioPlayer(): AudioPlayer {
     audio.preload = 'auto'
     audio.addEventListener('playing', () => fire('play'))
     audio.addEventListener('ended', () => fire('ended'))
+    // the duration of a clip without a length header is known only once it can play
+    const reportDuration = () => {
+      if (src && Number.isFinite(audio.duration) && audio.duration > 0) fire('canplay', audio.duration)
+    }
+    audio.addEventListener('canplay', reportDuration)
+    audio.addEventListener('durationchange', reportDuration)
     audio.addEventListener('error', () => {
       if (src) fire('error', audio.error)
     })
@@ -66,6 +75,7 @@ export function createAudioPlayer(): AudioPlayer {
       handlers.ended = []
       handlers.stop = []
       handlers.error = []
+      handlers.canplay = []
       if (audio) {
         audio.pause()
         audio.removeAttribute('src')
@@ -75,5 +85,6 @@ export function createAudioPlayer(): AudioPlayer {
     onEnded: (fn) => void handlers.ended.push(fn),
     onStop: (fn) => void handlers.stop.push(fn),
     onError: (fn) => void handlers.error.push(fn),
+    onCanplay: (fn) => void handlers.canplay.push(fn),
   }
 }

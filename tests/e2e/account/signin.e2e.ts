@@ -156,10 +156,14 @@ test('"现在去上传" opens the profile editor; saving an avatar goes to the h
   await page.locator('.app-modal').getByText('现在去上传').click()
   await waitForTop(page, 'pages/my/my_edit_info')
   const edit = layer(page, 'pages/my/my_edit_info')
-  await edit.locator('[data-test="avatar-choice"]').nth(2).click()
+  const chooser = page.waitForEvent('filechooser')
+  await edit.locator('[data-test="replace-avatar"]').click()
+  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png })
+  await expect(edit.locator('[data-test="edit-avatar"] img')).toHaveAttribute('src', /^\/media\//)
   await edit.getByText('保存').click()
   await waitForTop(page, 'pages/home/home')
-  expect(await page.evaluate(() => (window as any).__marivo.state('myInfo'))).toMatchObject({ avatar: '/static/image/avatar3.svg', is_upload_avatar: true })
+  await expect.poll(() => page.evaluate(() => (window as any).__marivo.state('myInfo'))).toMatchObject({ avatar: expect.stringMatching(/^\/media\//), is_upload_avatar: true })
 })
 
 test('a refused chat sign-in at start shows "登录失败" and the sign-in choice', async ({ browser, control }) => {
