@@ -13,7 +13,7 @@ test.describe('the profile page', () => {
     await expect(p.locator('[data-test=profile-name]')).toHaveText('苏梦瑶(ID:100101)')
     await expect(p.locator('[data-test=profile-thumb]')).toHaveCount(2)
     await expect(p.locator('[data-test=voice-bar]')).toBeVisible()
-    // the recording's length shows once the player reports it (see the voice bar test below)
+    await expect(p.locator('[data-test=voice-bar]')).toContainText(/\d+s/)
     await expect(p.locator('.uh-badge')).toHaveText(/^牵线会员V\d$/)
     await expect(p.getByText(/^内心独白：/)).toBeVisible()
     await expect(p.locator('[data-test=profile-summary]')).toHaveText('27岁 | 165cm | 50kg')
