@@ -110,7 +110,7 @@ op(
   { params: { type: P.opt(P.oneOf(['week', 'yesterday'] as const), 'week'), page: P.page() } },
 )
 
-// The room-history drawer and the true-love tab of the fan list; registered here unless a
+// The room-history drawer; registered here unless a
 // fuller version of the same operation is already in place.
 if (!hasOp('NewV1.EnterRoomLog')) {
   op(
@@ -121,18 +121,6 @@ if (!hasOp('NewV1.EnterRoomLog')) {
       return ok({ list: all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), total: all.length, page })
     },
     { params: { page: P.page() } },
-  )
-}
-
-if (!hasOp('NewV1.GroupHome')) {
-  op(
-    'NewV1.GroupHome',
-    ({ uid, params }) => {
-      const host = findUser(params.touid)
-      if (!host) return fail('用户不存在')
-      return ok({ list: [], total: 0, isjoin: uid === host.id ? 1 : 0, page: params.page })
-    },
-    { params: { touid: P.says(P.id(), '用户不存在'), page: P.page() } },
   )
 }
 
