@@ -1,11 +1,10 @@
 // User search, fan clubs, the charm ranking and the development room listing.
-import { op, ok, fail, hasOp } from './registry'
+import { op, ok, fail } from './registry'
 import { p as P } from './params'
 import { users, findUser, userCard, registerTable } from '../db'
 import type { User } from '../seed/users'
 import { allRoomItems, follows } from './rooms'
 import { chatRelay } from '../chat/index'
-import { enterRoomLog } from './roomLog'
 
 const PAGE_SIZE = 20
 
@@ -109,20 +108,6 @@ op(
   },
   { params: { type: P.opt(P.oneOf(['week', 'yesterday'] as const), 'week'), page: P.page() } },
 )
-
-// The room-history drawer; registered here unless a
-// fuller version of the same operation is already in place.
-if (!hasOp('NewV1.EnterRoomLog')) {
-  op(
-    'NewV1.EnterRoomLog',
-    ({ uid, params }) => {
-      const all = enterRoomLog().get(uid) ?? []
-      const page = params.page
-      return ok({ list: all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), total: all.length, page })
-    },
-    { params: { page: P.page() } },
-  )
-}
 
 // The development room launcher's list: every seeded room of every kind, live or not.
 // Off when the server runs with MARIVO_DEV_ROOMS=0.
