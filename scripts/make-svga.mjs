@@ -265,3 +265,24 @@ const outGame = join(root, 'public/static/game')
 mkdirSync(outGame, { recursive: true })
 for (const [n, s] of Object.entries(gamePictures)) writeFileSync(join(outGame, `${n}.svg`), s)
 console.log(`game pictures: ${Object.keys(gamePictures).length}`)
+
+// --- room panel pictures (SVG): ranking badges and background, fan-club privileges ------
+const medal = (fill, edge, n) =>
+  svg(`<path d="M30 4h14l6 18-10 6zM70 4H56l-6 18 10 6z" fill="#e53935"/><circle cx="50" cy="58" r="34" fill="${fill}" stroke="${edge}" stroke-width="6"/><text x="50" y="72" text-anchor="middle" font-family="sans-serif" font-size="38" font-weight="bold" fill="#fff">${n}</text>`)
+const perk = (body) => svg(`<circle cx="50" cy="50" r="46" fill="#ffe4ec"/>${body}`)
+const panelPictures = {
+  guardian_icon1: medal('#ffc107', '#ff8f00', 1),
+  guardian_icon2: medal('#b0bec5', '#78909c', 2),
+  guardian_icon3: medal('#d7a86e', '#a1663a', 3),
+  ranking_list_bg1: box(750, 750, `<defs>${gradient('r', [[0, '#5b2a86'], [1, '#1f0b33']])}</defs><rect width="750" height="750" fill="url(#r)"/><circle cx="620" cy="80" r="160" fill="#ff80ab" opacity=".15"/><circle cx="90" cy="260" r="120" fill="#b388ff" opacity=".12"/>`),
+  love_group_icon1: perk('<path d="M20 70l20-40 10 20 10-20 20 40z" fill="#ff4f7b"/>'),
+  love_group_icon2: perk('<rect x="40" y="22" width="20" height="36" rx="10" fill="#ff4f7b"/><path d="M30 50a20 20 0 0 0 40 0M50 70v10" stroke="#ff4f7b" stroke-width="6" fill="none"/>'),
+  love_group_icon3: perk('<text x="50" y="64" text-anchor="middle" font-family="sans-serif" font-size="40" font-weight="bold" fill="#ff4f7b">Aa</text>'),
+  love_group_icon4: perk('<path d="M50 78C26 60 20 48 20 38c0-10 8-16 16-16 6 0 10 3 14 8 4-5 8-8 14-8 8 0 16 6 16 16 0 10-6 22-30 40z" fill="#ff4f7b"/>'),
+  love_group_title: box(60, 20, '<path d="M0 10h40l20-8v16l-20-8" fill="#ff4f7b"/>'),
+  add_friend_link: box(120, 60, '<path d="M8 30h28M84 30h28" stroke="#fff" stroke-width="5" stroke-dasharray="6 5"/><path d="M60 52C40 38 36 30 36 23c0-7 5-11 11-11 5 0 9 3 13 7 4-4 8-7 13-7 6 0 11 4 11 11 0 7-4 15-24 29z" fill="#ff4f7b" stroke="#fff" stroke-width="3"/>'),
+  live_status_icon: svg('<circle cx="50" cy="50" r="46" fill="#ff4f7b"/><path d="M30 66V40M44 66V30M58 66V44M72 66V36" stroke="#fff" stroke-width="8" stroke-linecap="round"/>'),
+}
+const outImage = join(root, 'public/static/image')
+for (const [n, s] of Object.entries(panelPictures)) writeFileSync(join(outImage, `${n}.svg`), s)
+console.log(`panel pictures: ${Object.keys(panelPictures).length}`)
