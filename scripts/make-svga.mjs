@@ -266,14 +266,10 @@ mkdirSync(outGame, { recursive: true })
 for (const [n, s] of Object.entries(gamePictures)) writeFileSync(join(outGame, `${n}.svg`), s)
 console.log(`game pictures: ${Object.keys(gamePictures).length}`)
 
-// --- room panel pictures (SVG): ranking badges and background, fan-club privileges ------
-const medal = (fill, edge, n) =>
-  svg(`<path d="M30 4h14l6 18-10 6zM70 4H56l-6 18 10 6z" fill="#e53935"/><circle cx="50" cy="58" r="34" fill="${fill}" stroke="${edge}" stroke-width="6"/><text x="50" y="72" text-anchor="middle" font-family="sans-serif" font-size="38" font-weight="bold" fill="#fff">${n}</text>`)
+// --- room panel pictures (SVG): the ranking background, fan-club privileges, friend link ---
+// (the ranking badges guardian_icon1-3 come from make-guild-pictures.mjs)
 const perk = (body) => svg(`<circle cx="50" cy="50" r="46" fill="#ffe4ec"/>${body}`)
 const panelPictures = {
-  guardian_icon1: medal('#ffc107', '#ff8f00', 1),
-  guardian_icon2: medal('#b0bec5', '#78909c', 2),
-  guardian_icon3: medal('#d7a86e', '#a1663a', 3),
   ranking_list_bg1: box(750, 750, `<defs>${gradient('r', [[0, '#5b2a86'], [1, '#1f0b33']])}</defs><rect width="750" height="750" fill="url(#r)"/><circle cx="620" cy="80" r="160" fill="#ff80ab" opacity=".15"/><circle cx="90" cy="260" r="120" fill="#b388ff" opacity=".12"/>`),
   love_group_icon1: perk('<path d="M20 70l20-40 10 20 10-20 20 40z" fill="#ff4f7b"/>'),
   love_group_icon2: perk('<rect x="40" y="22" width="20" height="36" rx="10" fill="#ff4f7b"/><path d="M30 50a20 20 0 0 0 40 0M50 70v10" stroke="#ff4f7b" stroke-width="6" fill="none"/>'),
