@@ -167,10 +167,17 @@ function forged(why: string): RoomAction {
   return { act: 'ignore', why }
 }
 
-/** The chat row kind of a listed message: text, notice, gift, or other (an empty row). */
-export function rowKind(m: Rec): 'text' | 'notice' | 'gift' | 'other' {
+/** The chat row kind of a listed message: text, notice, gift, a leave line, or other (an empty row). */
+export function rowKind(m: Rec): 'text' | 'notice' | 'gift' | 'leave' | 'other' {
+  if (m.leave === true) return 'leave'
   const k = asRecord(m.payload)?.data
   return k === KIND.TEXT ? 'text' : k === KIND.NOTICE ? 'notice' : k === KIND.GIFT ? 'gift' : 'other'
+}
+
+let leaveLines = 0
+/** The line a room lists when a member leaves: no kind, the leaver's nick + "已离开房间". */
+export function leaveLine(nick: string): Rec {
+  return { ID: `leave-${++leaveLines}`, type: MSG_CUSTOM, leave: true, payload: { data: '', description: `${nick}已离开房间`, extension: '' } }
 }
 
 /** The gift record of a GIFT row, with safe defaults for display. */

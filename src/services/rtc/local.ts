@@ -2,6 +2,7 @@
 // local server's /ws/rtc (see protocol.ts). Each publisher sends to each member that hears
 // of it one peer connection (publisher offers; audio always, video only while that member
 // has a remote view of it). No STUN/TURN: the peers meet over loopback or the LAN.
+import { testMicSource, testMicStream } from './testMic'
 import { parseRecord } from '../../protocol/json'
 import { RtcErrorCode, RtcLeaveReason, type ClientFrame, type SignalData, type WireRole } from '../../protocol/rtc'
 import { clearRenderer, setRenderer, type Renderer } from './views'
@@ -391,6 +392,9 @@ export class LocalRtcEngine implements RtcEngine {
   }
 
   private media(c: MediaStreamConstraints): Promise<MediaStream> {
+    // development and test builds: a seeded song may stand in for the microphone
+    const song = c.audio && !c.video ? testMicSource() : null
+    if (song) return testMicStream(song)
     if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return Promise.reject(new Error('media devices are not available'))
     return navigator.mediaDevices.getUserMedia(c)
   }
