@@ -497,7 +497,9 @@ export function useRoomSession(o: RoomSessionOptions) {
   }
 
   function fillSeat(userId: string, seat: number) {
-    state.mic_video_list[seat] = { ...emptySeat(), id: userId }
+    // what the RTC room already said of this publisher's camera and microphone holds
+    const r = remoteEntry(userId)
+    state.mic_video_list[seat] = { ...emptySeat(), id: userId, isUserVideoAvailable: !!r?.isUserVideoAvailable, isUserAudioAvailable: !!r?.isUserAudioAvailable }
     getUserDetail(userId, (data) => {
       const cur = state.mic_video_list[seat]
       if (!cur || !sameId(cur.id, userId)) return

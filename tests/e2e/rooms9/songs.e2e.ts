@@ -90,6 +90,17 @@ test('a song order reaches every seat and the queue; the host stages and stops t
   await expect(tag(boss, 0)).toHaveText('主持即将演唱')
   await queue.locator('[data-test="song-stop"]').click()
   await expect(queue.locator('[data-test="song-stage"]')).toHaveText('暂无歌手演唱～')
+
+  // the host leaves while a listener has the queue and the singer choice open: both close with the room
+  await layer(boss, QUEUE).locator('[data-test="want-song"]').click()
+  await waitForTop(boss, CHOOSE)
+  await layer(host, QUEUE).locator('[data-test="sheet-mask"]').click()
+  await waitForTop(host, ROOM8)
+  await hostRoom.locator('[data-test="open-more"]').click()
+  await host.locator('.van-action-sheet__item').filter({ hasText: '退出房间' }).click()
+  await expect(boss.getByText('主播已下播')).toBeVisible()
+  await waitForTop(boss, LAUNCHER)
+  await waitForTop(host, LAUNCHER)
 })
 
 test('the song gift setting saves the chosen floor; the more sheet offers it to everyone', async ({ signedInPage, control }) => {
