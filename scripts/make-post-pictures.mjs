@@ -45,12 +45,12 @@ writeFileSync(join(posts, 'banner_right2.svg'), banner(150, 220, '#ee0979', '#ff
 
 // Activity covers.
 const covers = [
-  ['#ff758c', '#ff7eb3', '新春相亲会'],
-  ['#43cea2', '#185a9d', '户外徒步'],
-  ['#f7971e', '#ffd200', '美食品鉴'],
-  ['#8e2de2', '#4a00e0', '线上连麦'],
-  ['#00c6ff', '#0072ff', '读书沙龙'],
-  ['#f953c6', '#b91d73', '舞会派对'],
+  ['#ff758c', '#ff7eb3', '相亲会'],
+  ['#43cea2', '#185a9d', '户外'],
+  ['#f7971e', '#ffd200', '美食'],
+  ['#8e2de2', '#4a00e0', '线上'],
+  ['#00c6ff', '#0072ff', '读书'],
+  ['#f953c6', '#b91d73', '派对'],
 ]
 covers.forEach(([a, b, t], i) => {
   writeFileSync(join(posts, `activity${i + 1}.svg`), svg(750, 420, grad('g', a, b, false) + `<rect width="750" height="420" fill="url(#g)"/><circle cx="620" cy="90" r="120" fill="#fff" opacity=".12"/><circle cx="120" cy="360" r="160" fill="#fff" opacity=".1"/><text x="375" y="225" font-size="64" font-family="sans-serif" font-weight="bold" fill="#fff" text-anchor="middle">${t}</text>`))
@@ -76,7 +76,6 @@ const icons = {
   'icon_video.svg': icon(`<rect x="4" y="12" width="28" height="24" rx="4" fill="none" stroke="#ff0987" stroke-width="3"/><path d="M32 21l12-7v20l-12-7z" fill="none" stroke="#ff0987" stroke-width="3" stroke-linejoin="round"/>`),
   'icon_photo.svg': icon(`<rect x="4" y="8" width="40" height="32" rx="4" fill="none" stroke="#ff0987" stroke-width="3"/><circle cx="16" cy="19" r="4" fill="#ff0987"/><path d="M6 36l12-12 8 8 6-6 10 10" fill="none" stroke="#ff0987" stroke-width="3"/>`),
   'icon_trash.svg': icon(`<circle cx="24" cy="24" r="22" fill="#f44336"/><path d="M15 17h18M21 17v-3h6v3M17 17l1.5 17h11L31 17" fill="none" stroke="#fff" stroke-width="3" stroke-linejoin="round"/>`),
-  'icon_close.svg': icon(`<path d="M12 12l24 24M36 12L12 36" stroke="#333" stroke-width="3.5" stroke-linecap="round"/>`),
   'icon_clear.svg': icon(`<circle cx="24" cy="24" r="20" fill="#ccc"/><path d="M17 17l14 14M31 17L17 31" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/>`),
   'icon_more.svg': icon(`<circle cx="12" cy="24" r="3.5" fill="#bbb"/><circle cx="24" cy="24" r="3.5" fill="#bbb"/><circle cx="36" cy="24" r="3.5" fill="#bbb"/>`),
   'icon_help.svg': icon(`<circle cx="24" cy="24" r="19" fill="none" stroke="#333" stroke-width="3"/><path d="M18 19a6 6 0 1 1 8 5.6c-1.4.6-2 1.6-2 3.4" fill="none" stroke="#333" stroke-width="3" stroke-linecap="round"/><circle cx="24" cy="34" r="2.2" fill="#333"/>`),

@@ -9,6 +9,7 @@ import { carrierNumber } from '../docs/index'
 import { onAccountDeleted } from '../chat/index'
 import { packages, signPackage, latestVersionBuild } from '../docs/update'
 import type { User } from '../seed/users'
+import { endRtcPresence } from '../rtc/index'
 
 /** The review number and its fixed code (settings; no review number by default). */
 const REVIEW_NUMBER = process.env.MARIVO_REVIEW_NUMBER || ''
@@ -216,6 +217,7 @@ op(
       u.deleted = true
       closeAccount(uid)
       onAccountDeleted(uid)
+      endRtcPresence(uid)
       return ok(null, '注销成功')
     }
     if (type === 2 || type === 3) {

@@ -6,7 +6,7 @@ import { op, ok, fail } from './registry'
 import { p } from './params'
 import { registerTable, findUser } from '../db'
 import { getFile, MEDIA_PREFIX } from '../storage/index'
-import { dateText } from './posts'
+import { dateText, dayText } from './posts'
 import { seedActivities } from '../seed/activities'
 
 export const ACTIVITY_PAGE_SIZE = 10
@@ -42,12 +42,6 @@ export interface Activity {
   is_top: number
   created_at: number
   joins: Map<number, SignUp>
-}
-
-const two = (n: number) => String(n).padStart(2, '0')
-const dayText = (ms: number) => {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 }
 
 function build(): Map<number, Activity> {
@@ -196,7 +190,7 @@ op(
     if (!me || !(Number(me.opt) >= 1)) return fail('请开通婚介特权')
     const key = params.file.startsWith(MEDIA_PREFIX) ? params.file.slice(MEDIA_PREFIX.length) : ''
     const stored = key ? getFile(key) : undefined
-    if (!stored || !stored.type.startsWith('image/')) return fail('请上传活动图片')
+    if (!stored || stored.uid !== uid || !stored.type.startsWith('image/')) return fail('请上传活动图片')
     if (!validDay(params.activity_time)) return fail('请选择活动时间')
     const jt = /^(\d{4}-\d\d-\d\d) (\d\d):(\d\d)$/.exec(params.join_time)
     if (!jt || !validDay(jt[1]) || +jt[2] > 23 || +jt[3] > 59) return fail('请选择活动报名截至时间')

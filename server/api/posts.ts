@@ -55,10 +55,15 @@ export interface Topic {
 }
 
 const two = (n: number) => String(n).padStart(2, '0')
+/** "YYYY-MM-DD" in the server's local time. */
+export function dayText(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}
 /** "YYYY-MM-DD hh:mm:ss" in the server's local time. */
 export function dateText(ms: number): string {
   const d = new Date(ms)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  return `${dayText(ms)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 
 // The seeded clip and its picture at 1 s live in object storage like an upload.
@@ -277,8 +282,9 @@ op(
     if (type === 1 && keys.length > MAX_PICTURES) return fail('最多只能上传9张图片')
     if (type === 2 && keys.length !== 1) return fail('最多只能上传1个视频')
     for (const key of keys) {
+      // only the caller's own uploads: another user's object is as good as none
       const f = getFile(key)
-      if (!f) return fail('文件不存在，请重新上传')
+      if (!f || f.uid !== uid) return fail('文件不存在，请重新上传')
       const kind = f.type.split('/')[0]
       if (kind !== (type === 1 ? 'image' : 'video')) return fail(type === 1 ? '请上传图片' : '请上传视频')
     }

@@ -12,6 +12,7 @@ import { MESSAGE_GRANT_TYPES, takeSeatGrant, firstMinutes } from './privateDate'
 import { logRoomEntry } from './roomLog'
 import { topGiversOf } from './gifts'
 import { seedTopics } from '../seed/voice'
+import { grantSeatPass } from '../rtc/passes'
 
 type Rec = Record<string, any>
 
@@ -197,13 +198,17 @@ op(
     // other guests are not timed and pay the seat price once, as below ----
     if (room.type === 0 && u.sex === 1) {
       if (price > 0 && u.rose < price) return fail('钻石不足，请先充值')
-      return ok({ time: firstMinutes(groupID, u, price).minutes, rose: u.rose }, '上麦成功')
+      const minutes = firstMinutes(groupID, u, price).minutes
+      grantSeatPass(groupID, uid, g.createTime)
+      return ok({ time: minutes, rose: u.rose }, '上麦成功')
     }
     // ----
     if (price > 0) {
       if (u.rose < price) return fail('钻石不足，请先充值')
       u.rose -= price
     }
+    // the RTC signalling lets the granted guest publish from now on
+    grantSeatPass(groupID, uid, g.createTime)
     return ok({ time: room.type === 0 && price > 0 ? 10 : 0, rose: u.rose }, '上麦成功')
   },
   { params: { roomid: ROOM_ID, request_id: P.requestId() }, once: true },

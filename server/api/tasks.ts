@@ -6,6 +6,7 @@
 import { op, ok, fail } from './registry'
 import { p } from './params'
 import { registerTable, findUser } from '../db'
+import { dayText } from './posts'
 import { seedChests, seedWishChests, seedProgress, NEWBIE_TASKS, DAILY_TASKS, WISH_TASK, type ChestSeed, type GiftPic } from '../seed/activities'
 
 interface TaskState {
@@ -28,10 +29,7 @@ function stateOf(uid: number): TaskState {
   return s
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-function today(now = new Date()): string {
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
-}
+const today = () => dayText(Date.now())
 /** The week (Monday first) as "year-weeknumber". */
 function thisWeek(now = new Date()): string {
   const d = new Date(now.getFullYear(), now.getMonth(), now.getDate())

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { RtcRooms, type Session } from './rooms'
+import { RtcRooms, OPEN_RIGHTS, type Session, type RoomRights } from './rooms'
 import { signUserSig } from '../auth'
 import type { ServerFrame } from '../../src/protocol/rtc'
 
@@ -25,8 +25,16 @@ function client(): Client {
 }
 
 let rooms: RtcRooms
+/** who may publish, for the tests that take rights away (everyone may enter unless `barred`) */
+let rights: { publish: Set<string> | null; barred: Set<string>; left: string[] }
 beforeEach(() => {
-  rooms = new RtcRooms({ sdkAppId: APP })
+  rights = { publish: null, barred: new Set(), left: [] }
+  const r: RoomRights = {
+    mayEnter: (_room, user) => !rights.barred.has(user),
+    mayPublish: (room, user) => (rights.publish ? rights.publish.has(user) : OPEN_RIGHTS.mayPublish(room, user)),
+    leftSeat: (_room, user) => void rights.left.push(user),
+  }
+  rooms = new RtcRooms({ sdkAppId: APP, rights: r })
 })
 
 function enter(userId: string, role: 'anchor' | 'audience' = 'audience', roomId = 'r1', sig = signUserSig(userId)) {
@@ -57,10 +65,10 @@ describe('entering', () => {
 
   it('accepts a valid signature, with a numeric or a chat-style room id', () => {
     const c = enter('7')
-    expect(c.frames).toEqual([{ type: 'entered' }])
+    expect(c.frames).toEqual([{ type: 'entered' }, { type: 'synced' }])
     expect(rooms.state('r1').members).toEqual([{ userId: '7', role: 'audience' }])
-    expect(enter('8', 'audience', '@TGS#2ABC').frames).toEqual([{ type: 'entered' }])
-    expect(enter('9', 'audience', '100234').frames).toEqual([{ type: 'entered' }])
+    expect(enter('8', 'audience', '@TGS#2ABC').frames).toEqual([{ type: 'entered' }, { type: 'synced' }])
+    expect(enter('9', 'audience', '100234').frames).toEqual([{ type: 'entered' }, { type: 'synced' }])
   })
 
   it('a newcomer hears of every publisher after its own entry, never of the audience', () => {
@@ -78,6 +86,7 @@ describe('entering', () => {
       { type: 'audioAvailable', userId: '1', available: true },
       { type: 'remoteEnter', userId: '2' },
       { type: 'audioAvailable', userId: '2', available: true },
+      { type: 'synced' },
     ])
     expect(idle.take().some((f) => f.type === 'remoteEnter' && f.userId === '3')).toBe(false)
   })
@@ -154,7 +163,7 @@ describe('live scene announcements', () => {
     publish(other)
     const aud = enter('2')
     rooms.handle(aud, { type: 'exit' })
-    expect(watcher.take()).toEqual([{ type: 'entered' }])
+    expect(watcher.take()).toEqual([{ type: 'entered' }, { type: 'synced' }])
     expect(rooms.state('r2').publishers).toEqual([{ userId: '1', video: true, audio: true }])
   })
 
@@ -167,19 +176,157 @@ describe('live scene announcements', () => {
 })
 
 describe('relay', () => {
+  const sub = (sid: string) => ({ kind: 'subscribe', sid, video: true })
   it('passes signals only between members of the same room', () => {
     const a = enter('1', 'anchor')
+    publish(a)
     const b = enter('2')
     const c = enter('3', 'audience', 'r2')
     const outsider = client()
     rooms.connect(outsider)
     a.take(), b.take(), c.take()
-    rooms.handle(b, { type: 'signal', to: '1', data: { kind: 'subscribe', sid: 's', video: true } })
-    rooms.handle(c, { type: 'signal', to: '1', data: { kind: 'subscribe', sid: 'x', video: true } })
-    rooms.handle(outsider, { type: 'signal', to: '1', data: { kind: 'subscribe', sid: 'y', video: true } })
+    rooms.handle(b, { type: 'signal', to: '1', data: sub('s') })
+    rooms.handle(c, { type: 'signal', to: '1', data: sub('x') })
+    rooms.handle(outsider, { type: 'signal', to: '1', data: sub('y') })
     rooms.handle(b, { type: 'signal', to: '1', data: 'not a record' })
-    expect(a.take()).toEqual([{ type: 'signal', from: '2', data: { kind: 'subscribe', sid: 's', video: true } }])
+    expect(a.take()).toEqual([{ type: 'signal', from: '2', data: sub('s') }])
   })
+
+  it('passes signals only to or from a publisher, and a subscribe only from a member still admitted', () => {
+    const pubr = enter('1', 'anchor')
+    publish(pubr)
+    const b = enter('2')
+    const c = enter('3')
+    const idle = enter('4', 'anchor') // anchor without media: not a publisher
+    for (const x of [pubr, b, c, idle]) x.take()
+    rooms.handle(b, { type: 'signal', to: '3', data: sub('a') }) // audience to audience
+    rooms.handle(b, { type: 'signal', to: '4', data: sub('b') }) // to an anchor who sends nothing
+    rooms.handle(b, { type: 'signal', to: '3', data: { kind: 'offer', sid: 'c', sdp: 'v=0' } }) // an offer from a non-publisher
+    rooms.handle(b, { type: 'signal', to: '3', data: { kind: 'ice', sid: 'd', candidate: null } })
+    expect([c.take(), idle.take()]).toEqual([[], []])
+    rooms.handle(pubr, { type: 'signal', to: '2', data: { kind: 'offer', sid: 'e', sdp: 'v=0' } })
+    rooms.handle(b, { type: 'signal', to: '1', data: { kind: 'ice', sid: 'e', candidate: null } })
+    expect(b.take()).toEqual([{ type: 'signal', from: '1', data: { kind: 'offer', sid: 'e', sdp: 'v=0' } }])
+    expect(pubr.take()).toEqual([{ type: 'signal', from: '2', data: { kind: 'ice', sid: 'e', candidate: null } }])
+    // a member who lost its admission (left the chat group) gets no media any more
+    rights.barred.add('3')
+    rooms.handle(c, { type: 'signal', to: '1', data: sub('f') })
+    expect(pubr.take()).toEqual([])
+  })
+})
+
+describe('the publish right', () => {
+  it('an audience member who switches to anchor without the right is refused and never announced', () => {
+    rights.publish = new Set(['1'])
+    const watcher = enter('9')
+    const host = enter('1', 'anchor')
+    publish(host)
+    const intruder = enter('2')
+    watcher.take()
+    rooms.handle(intruder, { type: 'role', role: 'anchor' })
+    publish(intruder)
+    expect(intruder.frames.filter((f) => f.type === 'roleSwitched')).toEqual([{ type: 'roleSwitched', code: -3326, message: expect.any(String) }])
+    // the intruder's media frame and offers reach nobody
+    rooms.handle(intruder, { type: 'signal', to: '9', data: { kind: 'offer', sid: 'x', sdp: 'v=0' } })
+    expect(watcher.take()).toEqual([])
+    expect(rooms.state('r1').publishers.map((p) => p.userId)).toEqual(['1'])
+  })
+
+  it('entering as anchor before the right comes is held unannounced, then announced once the right is there', () => {
+    rights.publish = new Set()
+    const watcher = enter('9')
+    const guest = enter('2', 'anchor')
+    publish(guest)
+    rooms.recheck()
+    watcher.take()
+    expect(rooms.state('r1').publishers).toEqual([])
+    rights.publish.add('2') // the host wrote the seat table again
+    rooms.recheck()
+    expect(watcher.take().map((f) => f.type)).toEqual(['remoteEnter', 'videoAvailable', 'audioAvailable'])
+    // losing the right (no longer seated) says goodbye, and the guest hears it sends to nobody
+    rooms.handle(watcher, { type: 'signal', to: '2', data: { kind: 'subscribe', sid: 's', video: true } })
+    guest.take()
+    rights.publish.delete('2')
+    rooms.recheck()
+    expect(watcher.take().at(-1)).toEqual({ type: 'remoteLeave', userId: '2', reason: 0 })
+    expect(guest.take()).toEqual([{ type: 'viewerLeave', userId: '9' }])
+  })
+
+  it('switching to audience and the own exit give the seat up; a dropped socket does not', () => {
+    const a = enter('1', 'anchor')
+    rooms.handle(a, { type: 'role', role: 'audience' })
+    const b = enter('2', 'anchor')
+    rooms.disconnect(b)
+    const c = enter('3')
+    rooms.handle(c, { type: 'exit' })
+    expect(rights.left).toEqual(['1', '3'])
+  })
+})
+
+describe('admission', () => {
+  it('a user the room does not admit cannot enter, and nobody hears of it', () => {
+    rights.barred.add('6')
+    const host = enter('1', 'anchor')
+    publish(host)
+    host.take()
+    const outsider = enter('6')
+    expect(outsider.frames).toEqual([{ type: 'enterFailed', code: -100006, message: expect.any(String) }])
+    rooms.handle(outsider, { type: 'signal', to: '1', data: { kind: 'subscribe', sid: 's', video: true } })
+    expect(host.take()).toEqual([])
+    expect(rooms.state('r1').members.map((m) => m.userId)).toEqual(['1'])
+  })
+})
+
+describe('viewers who leave', () => {
+  it('a publisher hears of each member it sends to that exits or drops, and of no one else', () => {
+    const host = enter('1', 'anchor')
+    publish(host)
+    const viewers = ['2', '3', '4', '5'].map((id) => {
+      const v = enter(id)
+      rooms.handle(v, { type: 'signal', to: '1', data: { kind: 'subscribe', sid: 's' + id, video: true } })
+      return v
+    })
+    const silent = enter('6') // never asked for the host's media
+    expect(rooms.state('r1').viewers).toEqual({ '1': ['2', '3', '4', '5'] })
+    host.take()
+    rooms.handle(viewers[0], { type: 'exit' })
+    rooms.disconnect(viewers[1])
+    rooms.handle(silent, { type: 'exit' })
+    expect(host.take()).toEqual([
+      { type: 'viewerLeave', userId: '2' },
+      { type: 'viewerLeave', userId: '3' },
+    ])
+    expect(rooms.state('r1').viewers).toEqual({ '1': ['4', '5'] })
+  })
+
+  it('a deleted account leaves at once: its connection is ended and the others see it go', () => {
+    const host = enter('1', 'anchor')
+    publish(host)
+    const guest = enter('2', 'anchor')
+    publish(guest)
+    rooms.handle(guest, { type: 'signal', to: '1', data: { kind: 'subscribe', sid: 's', video: true } })
+    host.take()
+    rooms.removeUser('2')
+    expect(guest.closed).toBe(true)
+    expect(guest.frames.at(-1)).toMatchObject({ type: 'kicked' })
+    expect(host.take()).toEqual([
+      { type: 'videoAvailable', userId: '2', available: false },
+      { type: 'audioAvailable', userId: '2', available: false },
+      { type: 'remoteLeave', userId: '2', reason: 1 },
+      { type: 'viewerLeave', userId: '2' },
+    ])
+    expect(rooms.state('r1').members.map((m) => m.userId)).toEqual(['1'])
+  })
+})
+
+it('a ping is answered with a pong, in a room or not', () => {
+  const c = client()
+  rooms.connect(c)
+  rooms.handle(c, { type: 'ping' })
+  const d = enter('2')
+  d.take()
+  rooms.handle(d, { type: 'ping' })
+  expect([c.frames, d.take()]).toEqual([[{ type: 'pong' }], [{ type: 'pong' }]])
 })
 
 it('reset ends every connection and empties the rooms', () => {
@@ -187,5 +334,5 @@ it('reset ends every connection and empties the rooms', () => {
   publish(a)
   rooms.reset()
   expect(a.closed).toBe(true)
-  expect(rooms.state('r1')).toEqual({ roomId: 'r1', members: [], publishers: [] })
+  expect(rooms.state('r1')).toEqual({ roomId: 'r1', members: [], viewers: {}, publishers: [] })
 })

@@ -57,3 +57,14 @@ export const onReachBottom = (fn: () => void) => add('reachBottom', fn)
 export const onSearchInput = (fn: (text: string) => void) => add('searchInput', fn)
 export const onSearchConfirm = (fn: (text: string) => void) => add('searchConfirm', fn)
 export const onSearchButton = (fn: (text: string) => void) => add('searchButton', fn)
+
+/** A pull-down refresh that runs `load` and ends this page's spinner once it settles, whatever the outcome. */
+export function onPullDownLoad(load: () => Promise<unknown>) {
+  const entry = usePageEntry()
+  add('pullDownRefresh', () => {
+    void Promise.resolve()
+      .then(load)
+      .catch((e) => console.error(`[lifecycle] ${entry?.route ?? 'page'} pull-down load failed`, e))
+      .finally(() => entry?.stopPullDown?.())
+  })
+}

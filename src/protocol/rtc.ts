@@ -11,10 +11,14 @@ export type ClientFrame =
   | { type: 'media'; sending: boolean; video: boolean; audio: boolean }
   | { type: 'signal'; to: string; data: SignalData }
   | { type: 'exit' }
+  /** heartbeat; the server answers pong. A side that hears nothing for HEARTBEAT_DEAD_MS drops the connection. */
+  | { type: 'ping' }
 
 /** Server -> client */
 export type ServerFrame =
   | { type: 'entered' }
+  /** after `entered` and the announcements of everyone already publishing */
+  | { type: 'synced' }
   | { type: 'enterFailed'; code: number; message: string }
   | { type: 'roleSwitched'; code: number; message: string }
   | { type: 'remoteEnter'; userId: string }
@@ -24,6 +28,9 @@ export type ServerFrame =
   | { type: 'signal'; from: string; data: SignalData }
   /** this connection was ended by the server (same user entered again, reset) */
   | { type: 'kicked'; reason: number; message: string }
+  /** a member this client sends to has left the room (or its connection dropped) */
+  | { type: 'viewerLeave'; userId: string }
+  | { type: 'pong' }
 
 /**
  * Peer-to-peer messages relayed between two members. The publisher always makes the offer;
@@ -46,6 +53,8 @@ export const RtcErrorCode = {
   USER_ID_INVALID: -3319,
   USER_SIG_INVALID: -3320,
   SWITCH_ROLE_FAILED: -3326,
+  /** not a member of the room's group, or not invited to a private room */
+  ENTER_ROOM_NO_PERMISSION: -100006,
   SERVER_DISCONNECTED: -3302,
   CAMERA_START_FAILED: -1301,
   MIC_START_FAILED: -1302,
@@ -55,3 +64,7 @@ export const RtcErrorCode = {
 
 /** Reasons of remoteLeave and onExitRoom. */
 export const RtcLeaveReason = { NORMAL: 0, KICKED: 1, DISMISSED: 2 } as const
+
+/** Heartbeats: each side sends or answers every HEARTBEAT_MS and gives up on a silent peer after HEARTBEAT_DEAD_MS. */
+export const HEARTBEAT_MS = 4000
+export const HEARTBEAT_DEAD_MS = 12000

@@ -49,11 +49,29 @@ const chat = {
   }),
   quitGroup: vi.fn(async () => log.push('quit')),
   dismissGroup: vi.fn(async () => log.push('dismiss')),
+  /** what joinGroup / createGroup answer next: a code to fail with, or 0 */
+  joinCode: 0,
+  createCode: 0,
+  joinGroup: vi.fn(async () => {
+    log.push('join')
+    if (chat.joinCode) throw { code: chat.joinCode, message: 'no' }
+    return { status: 'JoinedSuccess' }
+  }),
+  createGroup: vi.fn(async (o: any) => {
+    log.push(`create ${o.groupID} ${o.groupCustomField?.[0]?.value}`)
+    if (chat.createCode) throw { code: chat.createCode, message: 'no' }
+    return { group: {} }
+  }),
+  listeners: new Map<string, Set<() => void>>(),
+  on: (name: string, fn: () => void) => (chat.listeners.get(name) ?? chat.listeners.set(name, new Set()).get(name)!).add(fn),
+  off: (name: string, fn: () => void) => chat.listeners.get(name)?.delete(fn),
+  fire: (name: string) => [...(chat.listeners.get(name) ?? [])].forEach((fn) => fn()),
 }
 vi.mock('../services/chat', () => ({
   getChat: () => chat,
   whenChat: async () => chat,
-  TIM: { TYPES: { CONV_GROUP: 'GROUP', CONV_C2C: 'C2C' } },
+  TIM: { TYPES: { CONV_GROUP: 'GROUP', CONV_C2C: 'C2C', GRP_AVCHATROOM: 'AVChatRoom' }, EVENT: { SDK_READY: 'sdkStateReady' } },
+  ERR: { GROUP_EXISTS: 10025, GROUP_NOT_FOUND: 10010 },
 }))
 const handlers: Record<string, (a: any) => void> = {}
 const engine = new Proxy({} as Record<string, any>, {
@@ -67,6 +85,7 @@ vi.mock('../services/rtc', () => ({
   TRTCRoleType: { TRTCRoleAnchor: 20, TRTCRoleAudience: 21 },
   TRTCVideoStreamType: { TRTCVideoStreamTypeBig: 0 },
   TRTCBeautyStyle: { TXBeautyStylePitu: 2 },
+  RtcLeaveReason: { NORMAL: 0, KICKED: 1, DISMISSED: 2 },
 }))
 
 import { useRoomSession, type RoomSession, type RoomSessionOptions } from './session'
@@ -122,6 +141,9 @@ beforeEach(() => {
   attrs = {}
   for (const k of Object.keys(hooks)) delete hooks[k]
   for (const k of Object.keys(handlers)) delete handlers[k]
+  chat.joinCode = 0
+  chat.createCode = 0
+  chat.listeners.clear()
 })
 afterEach(() => {
   // close every page of the test so its session stops listening
@@ -401,5 +423,99 @@ describe('room session options', () => {
     micUpdate([4, '', '', '', ''])
     // 9 never published: his seat clears; 7 publishes: his seat waits for his RTC leave
     expect(room.state.mic_video_list.map((x) => x.id)).toEqual(['', '', '', '7', ''])
+  })
+})
+
+describe('a room that drops out', () => {
+  const HOST = { id: 4, name: '赵', avatar: '', sex: 1, UserSig: 's' } as any
+
+  it('the chat signed in again: an audience member joins the group again, the host makes it again and writes its seat table', async () => {
+    await open('audience')
+    log.length = 0
+    chat.fire('sdkStateReady')
+    await flush()
+    expect(log).toEqual(['join'])
+    for (const f of hooks.unload ?? []) f()
+    for (const k of Object.keys(hooks)) delete hooks[k]
+
+    await open('anchor', HOST)
+    handlers.onSwitchRole({ code: 0, message: '' })
+    log.length = 0
+    chat.createCode = 10025 // still there: it is the host's own
+    chat.fire('sdkStateReady')
+    await flush()
+    expect(log).toEqual(['create 100004 5', 'join', 'attrs mic'])
+    // a page that left stops listening
+    for (const f of hooks.unload ?? []) f()
+    hooks.unload = []
+    log.length = 0
+    chat.fire('sdkStateReady')
+    await flush()
+    expect(log).toEqual([])
+  })
+
+  it('a group that cannot be joined again within 30 s has ended: "主播已下播" and the page leaves', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await open('audience')
+    chat.joinCode = 10010
+    chat.fire('sdkStateReady')
+    await flush()
+    await vi.advanceTimersByTimeAsync(26_000)
+    expect(log).not.toContain('toast 主播已下播')
+    // the host makes it again in time: the room is back, nothing is said
+    chat.joinCode = 0
+    await vi.advanceTimersByTimeAsync(2_000)
+    expect(log.filter((l) => l === 'join').length).toBeGreaterThan(10)
+    await vi.advanceTimersByTimeAsync(40_000)
+    expect(log).not.toContain('toast 主播已下播')
+
+    chat.joinCode = 10010
+    chat.fire('sdkStateReady')
+    await flush()
+    await vi.advanceTimersByTimeAsync(31_000)
+    expect(log.filter((l) => l.startsWith('toast'))).toEqual(['toast 主播已下播'])
+    expect(log).toContain('rtc exitRoom')
+    expect(log).toContain('back 1')
+  })
+
+  it.each([
+    ['audience', 2, ['toast 主播已下播']],
+    ['anchor', 2, ['toast 房间已关闭']],
+    ['audience', 1, []],
+  ] as const)('an RTC stay the %s page did not end (reason %i) leaves the room with its words', async (role, reason, toasts) => {
+    await open(role, role === 'anchor' ? HOST : undefined)
+    handlers.onExitRoom(reason)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(log.filter((l) => l.startsWith('toast'))).toEqual(toasts)
+    expect(log).toContain(role === 'anchor' ? 'dismiss' : 'quit')
+    expect(log).toContain('back 1')
+  })
+
+  it('a host who stops publishing and is not back within 30 s has ended the room; one back in time has not', async () => {
+    await open('audience')
+    handlers.onRemoteUserEnterRoom('4')
+    handlers.onRemoteUserLeaveRoom({ userId: '4', reason: 0 })
+    await vi.advanceTimersByTimeAsync(29_000)
+    handlers.onRemoteUserEnterRoom('4')
+    await vi.advanceTimersByTimeAsync(60_000)
+    // a guest leaving is no reason
+    handlers.onRemoteUserLeaveRoom({ userId: '7', reason: 0 })
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(log.filter((l) => l.startsWith('toast'))).toEqual([])
+    handlers.onRemoteUserLeaveRoom({ userId: '4', reason: 0 })
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(log.filter((l) => l.startsWith('toast'))).toEqual(['toast 主播已下播'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(log.filter((l) => l.startsWith('back'))).toEqual(['back 1'])
+  })
+
+  it('the exit that follows its own leaving says nothing more', async () => {
+    const { room } = await open('audience')
+    room.exitRoom()
+    handlers.onExitRoom(0)
+    handlers.onExitRoom(2)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(log.filter((l) => l.startsWith('toast'))).toEqual([])
+    expect(log.filter((l) => l.startsWith('back'))).toEqual(['back 1'])
   })
 })

@@ -25,9 +25,9 @@
 import { reactive, nextTick } from 'vue'
 import { useAppStore } from '../store'
 import { ajax, NETWORK_ERROR } from '../services/api'
-import { getChat, whenChat, TIM, type ChatClient, type ChatMessage } from '../services/chat'
+import { getChat, whenChat, TIM, ERR, type ChatClient, type ChatMessage } from '../services/chat'
 import {
-  createInstance, destroyInstance, TRTCAppScene, TRTCRoleType, TRTCVideoStreamType, TRTCBeautyStyle, type RtcEngine,
+  createInstance, destroyInstance, TRTCAppScene, TRTCRoleType, TRTCVideoStreamType, TRTCBeautyStyle, RtcLeaveReason, type RtcEngine,
 } from '../services/rtc'
 import { on as onEvent, off as offEvent, type PageEvent } from '../platform/events'
 import { showToast, showLoading, hideLoading, showModal } from '../platform/feedback'
@@ -144,6 +144,9 @@ export const ENTRY_LINE = '进入房间'
 const PREVIEW_DELAY = 300
 const AGREE_DELAY = 500
 const LEAVE_DELAY = 1000
+/** How long a room that dropped out (chat group or RTC) may take to come back before it counts as ended. */
+export const ROOM_BACK_MS = 30000
+const REJOIN_RETRY_MS = 2000
 
 function errText(e: unknown): string {
   const m = asRecord(e)?.message
@@ -340,6 +343,7 @@ export function useRoomSession(o: RoomSessionOptions) {
       if (!c) console.warn('[room] no chat instance: the room stays without seats and video')
       return
     }
+    watchChat(c)
     c.getGroupAttributes({ groupID: String(state.groupID), keyList: [] }).then(
       (res) => {
         if (closed || state.leaving) return
@@ -373,7 +377,16 @@ export function useRoomSession(o: RoomSessionOptions) {
     trtc.on('onWarning', (w) => console.debug('[room] rtc warning', w))
     trtc.on('onError', (e) => console.warn('[room] rtc error', e))
     trtc.on('onEnterRoom', onEnterRoom)
-    trtc.on('onExitRoom', (r) => console.debug('[room] rtc exit', r))
+    trtc.on('onExitRoom', (r) => {
+      console.debug('[room] rtc exit', r)
+      // an exit this page did not ask for (the room could not be entered again, or the
+      // server ended the stay): the room is left the way an ended room is left
+      if (closed || state.leaving) return
+      if (r === RtcLeaveReason.KICKED) exitRoom() // entered elsewhere, or the account was closed
+      else roomGone()
+    })
+    trtc.on('onConnectionLost', () => console.warn('[room] rtc connection lost; entering again'))
+    trtc.on('onConnectionRecovery', () => console.debug('[room] rtc back in the room'))
     trtc.on('onSwitchRole', onSwitchRole)
     trtc.on('onFirstVideoFrame', onFirstVideoFrame)
     trtc.on('onRemoteUserEnterRoom', onRemoteUserEnterRoom)
@@ -525,6 +538,7 @@ export function useRoomSession(o: RoomSessionOptions) {
   function onRemoteUserEnterRoom(userId: string) {
     if (closed) return
     const id = String(userId)
+    if (sameId(id, hostId())) hostBack()
     const e = remoteEntry(id)
     if (e) Object.assign(e, { isUserAudioAvailable: false, isUserVideoAvailable: false })
     else state.remoteUserIdList.push({ userId: id, isUserAudioAvailable: false, isUserVideoAvailable: false })
@@ -539,6 +553,7 @@ export function useRoomSession(o: RoomSessionOptions) {
   function onRemoteUserLeaveRoom(e: { userId: string }) {
     if (closed) return
     const id = String(e?.userId ?? '')
+    if (!isHost() && sameId(id, hostId())) hostAway()
     state.remoteUserIdList = state.remoteUserIdList.filter((u) => u.userId !== id)
     trtc?.stopRemoteView(id, TRTCVideoStreamType.TRTCVideoStreamTypeBig)
     state.mic_video_list = state.mic_video_list.map((s) => (sameId(s.id, id) ? emptySeat() : s))
@@ -911,6 +926,88 @@ export function useRoomSession(o: RoomSessionOptions) {
     }
   }
 
+  // ---- coming back after a lost connection ----
+
+  let watchedChat: ChatClient | null = null
+  /** when the room group first could not be joined again (0: not failing) */
+  let rejoinFailingSince = 0
+
+  function watchChat(c: ChatClient) {
+    if (watchedChat) return
+    watchedChat = c
+    c.on(TIM.EVENT.SDK_READY, onChatReady)
+  }
+
+  function unwatchChat() {
+    watchedChat?.off(TIM.EVENT.SDK_READY, onChatReady)
+    watchedChat = null
+  }
+
+  /** The chat signed in again (after a lost connection or a server restart): back into the group. */
+  function onChatReady() {
+    if (closed || state.leaving || !state.groupID) return
+    console.debug('[room] chat ready again: joining the room group again')
+    void rejoinGroup()
+  }
+
+  /**
+   * Joins the room group again; the host makes it again first when the service lost it, and
+   * writes its seat table again. A group that cannot be joined within ROOM_BACK_MS has ended.
+   */
+  async function rejoinGroup() {
+    const c = getChat()
+    if (!c || closed || state.leaving) return
+    const groupID = String(state.groupID)
+    try {
+      if (isHost()) {
+        try {
+          await c.createGroup({
+            groupID,
+            type: TIM.TYPES.GRP_AVCHATROOM,
+            name: roomName,
+            groupCustomField: [{ key: 'type', value: String(state.type) }],
+          })
+        } catch (e) {
+          if (asRecord(e)?.code !== ERR.GROUP_EXISTS) throw e
+        }
+      }
+      await c.joinGroup({ groupID, type: TIM.TYPES.GRP_AVCHATROOM })
+      rejoinFailingSince = 0
+      if (closed || state.leaving) return
+      if (isHost() && state.mic.length) writeMic()
+    } catch (e) {
+      if (closed || state.leaving) return
+      console.warn('[room] joining the room group again failed', asRecord(e)?.code)
+      if (!rejoinFailingSince) rejoinFailingSince = Date.now()
+      if (Date.now() - rejoinFailingSince >= ROOM_BACK_MS) return roomGone()
+      later(() => void rejoinGroup(), REJOIN_RETRY_MS)
+    }
+  }
+
+  // The host stopped publishing without dismissing the room (its phone lost the network, or
+  // is gone): a host not back within ROOM_BACK_MS has ended the room.
+  let hostAwayTimer: ReturnType<typeof setTimeout> | null = null
+  function hostAway() {
+    if (hostAwayTimer || state.leaving) return
+    hostAwayTimer = later(() => {
+      hostAwayTimer = null
+      roomGone()
+    }, ROOM_BACK_MS)
+  }
+  function hostBack() {
+    if (!hostAwayTimer) return
+    clearTimeout(hostAwayTimer)
+    timers.delete(hostAwayTimer)
+    hostAwayTimer = null
+  }
+
+  /** The room did not come back: left like a room that ended, in its words. */
+  function roomGone() {
+    if (closed || state.leaving) return
+    showToast(isHost() ? '房间已关闭' : '主播已下播')
+    exitRoom()
+  }
+
   // ---- leaving ----
 
   function stepsBack(): number {
@@ -960,8 +1057,10 @@ export function useRoomSession(o: RoomSessionOptions) {
 
   // ---- page lifecycle ----
 
+  let roomName = ''
   onLoad(() => {
     const rd = store.liveRoomData as Rec
+    roomName = String(rd.name ?? '')
     state.role = String(rd.role ?? '')
     state.groupID = String(rd.groupID ?? '')
     state.type = rd.type ?? ''
@@ -990,6 +1089,7 @@ export function useRoomSession(o: RoomSessionOptions) {
     const groupID = String(state.groupID)
     closed = true
     offEvent('live-page', onLivePage)
+    unwatchChat()
     cancelPreview()
     if (angelTimer) clearTimeout(angelTimer)
     for (const t of timers) clearTimeout(t)

@@ -2,6 +2,8 @@
 import { getCurrentPages, navLog, quitCount, systemBack } from '../platform/navigation'
 import { platformTabBar } from '../platform/device/tabbar'
 import { on, off, emit, type PageEvent } from '../platform/events'
+import { getChat } from '../services/chat'
+import { debugEngines } from '../services/rtc/live'
 import type { AppStore } from '../store'
 import { emitKeyboardHeight, setPlatformOverride, type Platform } from '../platform/device/keyboard'
 import { keepDeviceRecords, deviceRecords, failNextDevice } from '../platform/device/record'
@@ -16,6 +18,8 @@ export function installTestHooks(store: AppStore) {
     quitCount: () => quitCount,
     systemBack,
     state: (k: string) => JSON.parse(JSON.stringify((store.$state as unknown as Record<string, unknown>)[k] ?? null)),
+    /** runs a store mutation, as the page that owns the key would (the view switch's role) */
+    commit: (name: string, payload?: unknown) => store.commit(name, payload),
     tabBadges: () => ({ ...platformTabBar.badges }),
     /** records the page events of one name from now on */
     watchEvent(name: string) {
@@ -27,6 +31,10 @@ export function installTestHooks(store: AppStore) {
       on(name, fn)
     },
     events: (name: string) => seen[name] ?? [],
+    /** the app's chat instance, for tests that act as a tampered client of the signed-in user */
+    chat: () => getChat(),
+    /** the RTC engines of the open pages: phase, socket, peer connections, tracks */
+    rtc: () => debugEngines(),
     /** sends a page event as another page would ("my-page" {type "update"}) */
     emit: (name: string, payload: PageEvent) => emit(name, payload),
     /** plays the soft keyboard at height h (0 closes it), optionally as another platform */

@@ -4,9 +4,9 @@ import type { RtcEngine } from './types'
 
 export * from './types'
 export { registerView, unregisterView } from './views'
-export { RtcErrorCode } from '../../protocol/rtc'
+export { RtcErrorCode, RtcLeaveReason } from '../../protocol/rtc'
 
-const live: RtcEngine[] = []
+import { liveEngines as live } from './live'
 
 /** A new engine; each page makes its own and ends it with exitRoom or destroyInstance. */
 export function createInstance(): RtcEngine {
@@ -22,7 +22,8 @@ export function createInstance(): RtcEngine {
 export function destroyInstance(engine?: RtcEngine): void {
   const target = engine ?? live[live.length - 1]
   if (!target) return
-  const i = live.indexOf(target)
+  const i = live.findIndex((e) => e === target)
   if (i >= 0) live.splice(i, 1)
   target.destroy()
 }
+export { debugEngines } from './live'

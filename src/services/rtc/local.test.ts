@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { LocalRtcEngine, ENTER_TIMEOUT_MS } from './local'
+import { LocalRtcEngine, ENTER_TIMEOUT_MS, RECONNECT_WINDOW_MS, RESYNC_GRACE_MS } from './local'
+import { HEARTBEAT_MS, HEARTBEAT_DEAD_MS } from '../../protocol/rtc'
 import { TRTCAppScene, TRTCRoleType, type TRTCEventName } from './types'
 
 /** A socket whose far end the test plays. */
@@ -37,7 +38,10 @@ class FakeSocket {
   }
 }
 
-const ALL: TRTCEventName[] = ['onEnterRoom', 'onExitRoom', 'onSwitchRole', 'onRemoteUserEnterRoom', 'onRemoteUserLeaveRoom', 'onUserVideoAvailable', 'onUserAudioAvailable', 'onError', 'onConnectionLost']
+const ALL: TRTCEventName[] = [
+  'onEnterRoom', 'onExitRoom', 'onSwitchRole', 'onRemoteUserEnterRoom', 'onRemoteUserLeaveRoom', 'onUserVideoAvailable', 'onUserAudioAvailable', 'onError',
+  'onConnectionLost', 'onConnectionRecovery',
+]
 
 function engine() {
   const e = new LocalRtcEngine()
@@ -211,20 +215,8 @@ describe('in the room', () => {
     expect(ws.closed).toBe(true)
     await flush()
     expect(log.at(-1)).toEqual(['onExitRoom', 0])
-    expect(e.debugState()).toEqual({ phase: 'idle', socket: false, outbound: 0, inbound: 0, camera: false, microphone: false, timers: false })
+    expect(e.debugState()).toMatchObject({ phase: 'idle', socket: false, outbound: 0, inbound: 0, camera: false, microphone: false, timers: false })
     expect(vi.getTimerCount()).toBe(0)
-  })
-
-  it('a lost connection reports the publishers as gone and the loss', async () => {
-    const { e, ws, log } = await entered()
-    ws.frame({ type: 'remoteEnter', userId: '3' })
-    ws.drop()
-    expect(log.slice(2)).toEqual([
-      ['onRemoteUserLeaveRoom', { userId: '3', reason: 0 }],
-      ['onConnectionLost', undefined],
-      ['onError', { errCode: -3302, errMsg: expect.any(String) }],
-    ])
-    expect(e.debugState()).toMatchObject({ phase: 'idle', inbound: 0, timers: false })
   })
 
   it('entering elsewhere with the same user ends this stay', async () => {
@@ -239,5 +231,216 @@ describe('in the room', () => {
     e.switchRole(TRTCRoleType.TRTCRoleAnchor)
     await flush()
     expect(log).toEqual([['onSwitchRole', { code: -3326, message: expect.any(String) }]])
+  })
+})
+
+/** A peer connection that only records what the engine does with it. */
+class FakePC {
+  static all: FakePC[] = []
+  connectionState = 'new'
+  closed = false
+  onconnectionstatechange: (() => void) | null = null
+  onicecandidate: unknown = null
+  localDescription = { sdp: 'v=0' }
+  constructor() {
+    FakePC.all.push(this)
+  }
+  addTransceiver() {
+    return { sender: { track: null, replaceTrack: async () => {} } }
+  }
+  async createOffer() {
+    return { type: 'offer', sdp: 'v=0' }
+  }
+  async setLocalDescription() {}
+  async setRemoteDescription() {}
+  close() {
+    this.closed = true
+    this.connectionState = 'closed'
+  }
+  fail() {
+    this.connectionState = 'failed'
+    this.onconnectionstatechange?.()
+  }
+}
+
+const track = (kind: string) => ({ kind, stop: vi.fn() })
+
+/** An engine in room 1001 as anchor, publishing camera and microphone. */
+async function publishing() {
+  FakePC.all = []
+  vi.stubGlobal('RTCPeerConnection', FakePC)
+  vi.stubGlobal('MediaStream', class {})
+  vi.stubGlobal('navigator', {
+    mediaDevices: {
+      getUserMedia: async (c: MediaStreamConstraints) => {
+        const t = track(c.video ? 'video' : 'audio')
+        return { getVideoTracks: () => (c.video ? [t] : []), getAudioTracks: () => (c.audio ? [t] : []), getTracks: () => [t] }
+      },
+    },
+  })
+  const t = await entered()
+  t.e.switchRole(TRTCRoleType.TRTCRoleAnchor)
+  t.ws.frame({ type: 'roleSwitched', code: 0, message: '' })
+  t.e.startLocalPreview(true, '2')
+  t.e.startLocalAudio()
+  await flush()
+  return t
+}
+
+const sentOf = (ws: FakeSocket, type: string) => ws.sent.filter((f) => f.type === type)
+
+/** Lets `ms` pass with the server answering every heartbeat. */
+async function answering(ws: FakeSocket, ms: number) {
+  for (let left = ms; left > 0; left -= HEARTBEAT_MS) {
+    await vi.advanceTimersByTimeAsync(Math.min(HEARTBEAT_MS, left))
+    ws.frame({ type: 'pong' })
+  }
+}
+
+describe('a lost connection', () => {
+  it('enters again with the same role, publishes again, and finds the publishers again without announcing them twice', async () => {
+    const { e, ws, log } = await publishing()
+    ws.frame({ type: 'remoteEnter', userId: '3' })
+    ws.frame({ type: 'remoteEnter', userId: '4' })
+    e.startRemoteView('3', 0, '3')
+    log.length = 0
+    ws.drop()
+    expect(log).toEqual([['onConnectionLost', undefined]])
+    // the camera and microphone keep running meanwhile; the first attempt fails
+    expect(e.debugState()).toMatchObject({ phase: 'reconnecting', camera: true, microphone: true, inbound: 0 })
+    await vi.advanceTimersByTimeAsync(1000)
+    FakeSocket.all.at(-1)!.drop()
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(FakeSocket.all).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1)
+    const back = FakeSocket.all.at(-1)!
+    expect(FakeSocket.all).toHaveLength(3)
+    back.open()
+    expect(back.sent[0]).toEqual({ type: 'enter', sdkAppId: 1400000001, userId: '2', userSig: 'sig', roomId: '1001', role: 'anchor' })
+    back.frame({ type: 'entered' })
+    expect(sentOf(back, 'media')).toEqual([{ type: 'media', sending: true, video: true, audio: true }])
+    ws.frame({ type: 'remoteEnter', userId: '6' }) // the old socket's late frames count for nothing
+    back.frame({ type: 'remoteEnter', userId: '3' })
+    back.frame({ type: 'remoteEnter', userId: '5' })
+    back.frame({ type: 'synced' })
+    expect(log.slice(1)).toEqual([
+      ['onConnectionRecovery', undefined],
+      ['onRemoteUserEnterRoom', '5'],
+    ])
+    // a known publisher not back yet is waited for a while; one that never comes has left
+    await answering(back, RESYNC_GRACE_MS)
+    expect(log.slice(3)).toEqual([['onRemoteUserLeaveRoom', { userId: '4', reason: 0 }]])
+    // the one still watched is asked for its video again
+    expect(sentOf(back, 'signal').map((f) => [f.to, f.data.kind, f.data.video])).toEqual([
+      ['3', 'subscribe', true],
+      ['5', 'subscribe', false],
+    ])
+    expect(e.debugState()).toMatchObject({ phase: 'entered', inbound: 2 })
+  })
+
+  it('a known publisher that comes back later within the grace is not announced twice', async () => {
+    const { ws, log } = await entered()
+    ws.frame({ type: 'remoteEnter', userId: '3' })
+    log.length = 0
+    ws.drop()
+    await vi.advanceTimersByTimeAsync(1000)
+    const back = FakeSocket.all.at(-1)!
+    back.open()
+    back.frame({ type: 'entered' })
+    back.frame({ type: 'synced' })
+    await answering(back, RESYNC_GRACE_MS - 1)
+    back.frame({ type: 'remoteEnter', userId: '3' })
+    await answering(back, RESYNC_GRACE_MS)
+    expect(log).toEqual([
+      ['onConnectionLost', undefined],
+      ['onConnectionRecovery', undefined],
+    ])
+    expect(sentOf(back, 'signal').map((f) => f.to)).toEqual(['3'])
+  })
+
+  it('a refusal while the room is not back yet is tried again; one that no retry changes ends the stay at once', async () => {
+    const { e, ws, log } = await entered()
+    ws.drop()
+    await vi.advanceTimersByTimeAsync(1000)
+    const a = FakeSocket.all.at(-1)!
+    a.open()
+    a.frame({ type: 'enterFailed', code: -100006, message: 'not admitted to this room' })
+    expect(a.closed).toBe(true)
+    expect(log.map(([n]) => n)).not.toContain('onExitRoom')
+    await vi.advanceTimersByTimeAsync(2000)
+    const b = FakeSocket.all.at(-1)!
+    expect(b).not.toBe(a)
+    b.open()
+    b.frame({ type: 'enterFailed', code: -3320, message: 'userSig is not valid' })
+    expect(log.slice(-2)).toEqual([
+      ['onError', { errCode: -3320, errMsg: 'userSig is not valid' }],
+      ['onExitRoom', 2],
+    ])
+    expect(e.debugState()).toMatchObject({ phase: 'idle', socket: false, timers: false })
+  })
+
+  it('a room it cannot come back to within the window ends like a closed room, and nothing keeps running', async () => {
+    const { e, ws, log } = await publishing()
+    ws.frame({ type: 'remoteEnter', userId: '3' })
+    ws.drop()
+    // every attempt hangs: neither open nor closed
+    await vi.advanceTimersByTimeAsync(RECONNECT_WINDOW_MS - 1)
+    expect(log.map(([n]) => n)).not.toContain('onExitRoom')
+    expect(FakeSocket.all.length).toBeGreaterThan(3)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(log.slice(-3)).toEqual([
+      ['onRemoteUserLeaveRoom', { userId: '3', reason: 2 }],
+      ['onError', { errCode: -3302, errMsg: expect.any(String) }],
+      ['onExitRoom', 2],
+    ])
+    expect(e.debugState()).toMatchObject({ phase: 'idle', socket: false, outbound: 0, inbound: 0, camera: false, microphone: false, timers: false })
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('leaving while it comes back stops the attempts', async () => {
+    const { e, ws, log } = await entered()
+    ws.drop()
+    e.exitRoom()
+    await vi.advanceTimersByTimeAsync(RECONNECT_WINDOW_MS)
+    expect(FakeSocket.all).toHaveLength(1)
+    expect(log.slice(-1)).toEqual([['onExitRoom', 0]])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('heartbeats', () => {
+  it('pings while the server answers, and a connection that goes silent is left and entered again', async () => {
+    const { ws, log } = await entered()
+    await vi.advanceTimersByTimeAsync(HEARTBEAT_MS)
+    expect(sentOf(ws, 'ping')).toHaveLength(1)
+    // answered: still alive long after the dead time
+    for (let t = 0; t < 3 * HEARTBEAT_DEAD_MS; t += HEARTBEAT_MS) {
+      ws.frame({ type: 'pong' })
+      await vi.advanceTimersByTimeAsync(HEARTBEAT_MS)
+    }
+    expect(log.map(([n]) => n)).not.toContain('onConnectionLost')
+    // silent from now on, without any close
+    await vi.advanceTimersByTimeAsync(HEARTBEAT_DEAD_MS + HEARTBEAT_MS)
+    expect(log.at(-1)).toEqual(['onConnectionLost', undefined])
+    expect(ws.closed).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(FakeSocket.all).toHaveLength(2)
+  })
+})
+
+describe('sending connections', () => {
+  it('a viewer who leaves takes its connection with it; a connection that fails is closed', async () => {
+    const { e, ws } = await publishing()
+    for (const id of ['7', '8', '9']) ws.frame({ type: 'signal', from: id, data: { kind: 'subscribe', sid: 's' + id, video: true } })
+    expect(e.debugState().outbound).toBe(3)
+    ws.frame({ type: 'viewerLeave', userId: '8' })
+    expect(e.debugState().outbound).toBe(2)
+    expect(FakePC.all.map((p) => p.closed)).toEqual([false, true, false])
+    FakePC.all[2].fail()
+    expect(e.debugState().outbound).toBe(1)
+    expect(FakePC.all[2].closed).toBe(true)
+    // a viewer asking again gets a fresh connection
+    ws.frame({ type: 'signal', from: '9', data: { kind: 'subscribe', sid: 's9b', video: true } })
+    expect(e.debugState().outbound).toBe(2)
   })
 })

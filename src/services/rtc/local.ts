@@ -2,9 +2,18 @@
 // local server's /ws/rtc (see protocol.ts). Each publisher sends to each member that hears
 // of it one peer connection (publisher offers; audio always, video only while that member
 // has a remote view of it). No STUN/TURN: the peers meet over loopback or the LAN.
+//
+// A lost signalling connection (closed, or silent past the heartbeat) is not the end: the
+// engine keeps its camera, microphone and remote views, enters again with the same role
+// (with a back-off, for up to RECONNECT_WINDOW_MS), publishes again and asks every publisher
+// for its media again; publishers it knew and still finds are not announced twice, those gone
+// meanwhile are reported as leaving. A room it cannot come back to ends like a closed room:
+// onError, then onExitRoom(2).
 import { testMicSource, testMicStream } from './testMic'
 import { parseRecord } from '../../protocol/json'
-import { RtcErrorCode, RtcLeaveReason, type ClientFrame, type SignalData, type WireRole } from '../../protocol/rtc'
+import {
+  RtcErrorCode, RtcLeaveReason, HEARTBEAT_MS, HEARTBEAT_DEAD_MS, type ClientFrame, type SignalData, type WireRole,
+} from '../../protocol/rtc'
 import { clearRenderer, setRenderer, type Renderer } from './views'
 import {
   TRTCAppScene,
@@ -28,6 +37,23 @@ import {
 
 /** How long the signalling connection and the entry may take. */
 export const ENTER_TIMEOUT_MS = 60000
+/** How long a lost connection is tried again before the room counts as gone. */
+export const RECONNECT_WINDOW_MS = 30000
+/** Back-off between the attempts, doubling from the first to the last. */
+const RECONNECT_FIRST_MS = 1000
+const RECONNECT_MAX_MS = 4000
+/** How long one attempt may take to be answered. */
+const ATTEMPT_TIMEOUT_MS = 8000
+/**
+ * After entering again, how long a publisher known before is waited for before it counts as
+ * gone: after a server restart everyone comes back at their own pace, and a host that took
+ * a late guest for gone would give its seat away.
+ */
+export const RESYNC_GRACE_MS = 15000
+/** Entry refusals that no second try changes. */
+const FINAL_REFUSALS = new Set<number>([
+  RtcErrorCode.USER_SIG_INVALID, RtcErrorCode.SDK_APPID_INVALID, RtcErrorCode.USER_ID_INVALID, RtcErrorCode.ROOM_ID_INVALID, RtcErrorCode.ENTER_ROOM_PARAM_NULL,
+])
 const QUALITY_INTERVAL_MS = 2000
 /** what the server assumes of a member that has said nothing yet */
 const IDLE_MEDIA = JSON.stringify({ type: 'media', sending: false, video: false, audio: false })
@@ -131,7 +157,7 @@ interface InPeer {
 /** How often a failed connection to one publisher is set up afresh. */
 const MAX_RETRIES = 3
 
-type Phase = 'idle' | 'connecting' | 'entered'
+type Phase = 'idle' | 'connecting' | 'entered' | 'reconnecting'
 
 type AnyHandler = (arg: any) => void
 
@@ -142,6 +168,21 @@ export class LocalRtcEngine implements RtcEngine {
   private ws: WebSocket | null = null
   private enterTimer: ReturnType<typeof setTimeout> | null = null
   private enterStarted = 0
+  /** the entry, sent again (with the role of the moment) on every attempt */
+  private entry: Omit<Extract<ClientFrame, { type: 'enter' }>, 'role'> | null = null
+  private heartbeat: ReturnType<typeof setInterval> | null = null
+  private heard = 0
+  private retryTimer: ReturnType<typeof setTimeout> | null = null
+  private attemptTimer: ReturnType<typeof setTimeout> | null = null
+  private giveUpTimer: ReturnType<typeof setTimeout> | null = null
+  private retryDelay = RECONNECT_FIRST_MS
+  /** attempts to enter again since the connection was last lost */
+  private attempts = 0
+  /** publishers known before the connection was lost, not yet found again */
+  private known = new Set<string>()
+  /** the re-entry's announcements are still coming (until `synced`) */
+  private resyncing = false
+  private graceTimer: ReturnType<typeof setTimeout> | null = null
   private userId = ''
   private role: WireRole = 'audience'
   private pendingRoles: WireRole[] = []
@@ -232,18 +273,29 @@ export class LocalRtcEngine implements RtcEngine {
     this.enterStarted = Date.now()
     this.enterTimer = setTimeout(() => this.enterFailed(RtcErrorCode.ENTER_ROOM_TIMEOUT, 'entering the room timed out'), ENTER_TIMEOUT_MS)
 
+    this.entry = { type: 'enter', sdkAppId: Number(p.sdkAppId), userId, userSig, roomId }
+    if (!this.openSocket()) this.enterFailed(RtcErrorCode.ENTER_ROOM_FAILED, 'signalling unreachable', true)
+  }
+
+  /** Opens the signalling socket and sends the entry once it is open. */
+  private openSocket(): boolean {
     let ws: WebSocket
     try {
       ws = new WebSocket(signalUrl())
     } catch (e) {
-      this.enterFailed(RtcErrorCode.ENTER_ROOM_FAILED, `signalling unreachable: ${(e as Error).message}`, true)
-      return
+      console.warn('[rtc] signalling unreachable', (e as Error)?.message)
+      return false
     }
     this.ws = ws
-    const enter: ClientFrame = { type: 'enter', sdkAppId: Number(p.sdkAppId), userId, userSig, roomId, role: this.role }
-    ws.onopen = () => this.ws === ws && ws.send(JSON.stringify(enter))
+    ws.onopen = () => {
+      if (this.ws !== ws || !this.entry) return
+      this.heard = Date.now()
+      this.startHeartbeat()
+      ws.send(JSON.stringify({ ...this.entry, role: this.role }))
+    }
     ws.onmessage = (e) => {
       if (this.ws !== ws) return
+      this.heard = Date.now()
       const frame = parseRecord(typeof e.data === 'string' ? e.data : '', 'rtc')
       if (!frame) {
         console.warn('[rtc] bad signalling frame skipped')
@@ -256,6 +308,26 @@ export class LocalRtcEngine implements RtcEngine {
       }
     }
     ws.onclose = () => this.ws === ws && this.onSocketClosed()
+    return true
+  }
+
+  /** Pings every HEARTBEAT_MS; a socket silent for HEARTBEAT_DEAD_MS counts as lost. */
+  private startHeartbeat() {
+    this.stopHeartbeat()
+    this.heartbeat = setInterval(() => {
+      if (Date.now() - this.heard > HEARTBEAT_DEAD_MS) {
+        console.warn('[rtc] the signalling connection went silent')
+        this.closeSocket()
+        this.onSocketClosed()
+        return
+      }
+      this.send({ type: 'ping' })
+    }, HEARTBEAT_MS)
+  }
+
+  private stopHeartbeat() {
+    if (this.heartbeat) clearInterval(this.heartbeat)
+    this.heartbeat = null
   }
 
   exitRoom(): void {
@@ -525,6 +597,7 @@ export class LocalRtcEngine implements RtcEngine {
     const userId = typeof f.userId === 'string' ? f.userId : ''
     switch (f.type) {
       case 'entered': {
+        if (this.phase === 'reconnecting') return this.reentered()
         if (this.phase !== 'connecting') return
         this.clearEnterTimer()
         this.phase = 'entered'
@@ -536,8 +609,26 @@ export class LocalRtcEngine implements RtcEngine {
         this.startTimers()
         return
       }
-      case 'enterFailed':
-        return this.enterFailed(Number(f.code) || RtcErrorCode.ENTER_ROOM_FAILED, String(f.message ?? 'entering the room failed'))
+      case 'synced':
+        return this.synced()
+      case 'pong':
+        return
+      case 'viewerLeave': {
+        // a member I send to has gone: its connection and encoders go too
+        const out = this.outbound.get(userId)
+        if (out) this.closeOut(userId, out)
+        return
+      }
+      case 'enterFailed': {
+        const code = Number(f.code) || RtcErrorCode.ENTER_ROOM_FAILED
+        if (this.phase === 'reconnecting') {
+          console.warn(`[rtc] entering again refused (${code})`)
+          if (FINAL_REFUSALS.has(code)) return this.giveUp(code, String(f.message ?? 'entering the room again failed'))
+          this.closeSocket()
+          return this.scheduleAttempt()
+        }
+        return this.enterFailed(code, String(f.message ?? 'entering the room failed'))
+      }
       case 'roleSwitched': {
         const role = this.pendingRoles.shift()
         const code = Number(f.code) || 0
@@ -553,10 +644,13 @@ export class LocalRtcEngine implements RtcEngine {
         const peer: InPeer = { userId, sid: newSid(), pc: null, videoTrack: null, audioTrack: null, audioEl: null, renderer: null, renderedView: '', chain: Promise.resolve(), retries: 0 }
         this.inbound.set(userId, peer)
         this.signal(userId, { kind: 'subscribe', sid: peer.sid, video: this.remoteViews.has(userId) })
+        // a publisher found again after a lost connection is not announced twice
+        if (this.known.delete(userId)) return
         return this.emit('onRemoteUserEnterRoom', userId)
       }
       case 'remoteLeave':
         if (!userId) return
+        this.known.delete(userId)
         this.closeInbound(userId)
         return this.emit('onRemoteUserLeaveRoom', { userId, reason: Number(f.reason) || 0 })
       case 'videoAvailable':
@@ -628,6 +722,10 @@ export class LocalRtcEngine implements RtcEngine {
     const video = pc.addTransceiver('video', { direction: 'sendonly' }).sender
     const out: OutPeer = { sid, pc, audio, video, wantVideo, chain: Promise.resolve() }
     this.outbound.set(to, out)
+    // a failed connection is closed at once; the viewer asks again if it still wants me
+    pc.onconnectionstatechange = () => {
+      if (pc.connectionState === 'failed') this.closeOut(to, out)
+    }
     pc.onicecandidate = (e) => {
       if (e.candidate && this.outbound.get(to) === out) this.signal(to, { kind: 'ice', sid, candidate: e.candidate.toJSON() })
     }
@@ -698,6 +796,13 @@ export class LocalRtcEngine implements RtcEngine {
     this.outbound.clear()
   }
 
+  /** Ends one sending connection (its viewer left, or it failed). */
+  private closeOut(to: string, out: OutPeer) {
+    if (this.outbound.get(to) !== out) return
+    this.outbound.delete(to)
+    out.pc.close()
+  }
+
   private closeInbound(userId: string) {
     const peer = this.inbound.get(userId)
     if (!peer) return
@@ -741,11 +846,92 @@ export class LocalRtcEngine implements RtcEngine {
 
   private onSocketClosed() {
     if (this.phase === 'connecting') return this.enterFailed(RtcErrorCode.ENTER_ROOM_FAILED, 'the signalling connection closed')
-    const users = [...this.inbound.keys()]
-    this.closeNetwork()
-    for (const userId of users) this.emit('onRemoteUserLeaveRoom', { userId, reason: RtcLeaveReason.NORMAL })
+    if (this.phase === 'reconnecting') {
+      this.closeSocket()
+      return this.scheduleAttempt()
+    }
+    if (this.phase !== 'entered') return
+    // Lost while in the room: keep what I capture and the views, drop the connections, come back.
+    console.warn('[rtc] the signalling connection was lost; entering again')
+    for (const id of this.inbound.keys()) this.known.add(id)
+    this.clearGraceTimer()
+    this.closeSocket()
+    this.stopTimers()
+    this.closeOutbound()
+    for (const id of [...this.inbound.keys()]) this.closeInbound(id)
+    this.phase = 'reconnecting'
+    this.lastMedia = IDLE_MEDIA
+    this.retryDelay = RECONNECT_FIRST_MS
+    this.attempts = 0
+    this.giveUpTimer = setTimeout(() => this.giveUp(RtcErrorCode.SERVER_DISCONNECTED, 'the room could not be entered again'), RECONNECT_WINDOW_MS)
     this.emit('onConnectionLost', undefined)
-    this.error(RtcErrorCode.SERVER_DISCONNECTED, 'the signalling connection was lost')
+    this.scheduleAttempt()
+  }
+
+  private scheduleAttempt() {
+    if (this.phase !== 'reconnecting' || this.retryTimer) return
+    this.clearAttemptTimer()
+    const wait = this.retryDelay
+    this.retryDelay = Math.min(this.retryDelay * 2, RECONNECT_MAX_MS)
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null
+      if (this.phase !== 'reconnecting') return
+      this.attempts++
+      if (!this.openSocket()) return this.scheduleAttempt()
+      // an attempt whose socket neither opens nor closes is given up for the next one
+      this.attemptTimer = setTimeout(() => {
+        this.attemptTimer = null
+        if (this.phase !== 'reconnecting') return
+        this.closeSocket()
+        this.scheduleAttempt()
+      }, ATTEMPT_TIMEOUT_MS)
+    }, wait)
+  }
+
+  /** Back in the room: the same role, my media again; `synced` tells who is gone. */
+  private reentered() {
+    this.clearReconnectTimers()
+    this.phase = 'entered'
+    this.resyncing = true
+    for (const role of this.pendingRoles) this.send({ type: 'role', role })
+    this.sendMedia()
+    this.startTimers()
+    console.debug('[rtc] entered the room again')
+    this.emit('onConnectionRecovery', undefined)
+  }
+
+  /**
+   * The announcements after an entry are complete: publishers not found again by the end of
+   * RESYNC_GRACE_MS have left.
+   */
+  private synced() {
+    if (!this.resyncing) return
+    this.resyncing = false
+    this.clearGraceTimer()
+    if (!this.known.size) return
+    this.graceTimer = setTimeout(() => {
+      this.graceTimer = null
+      const gone = [...this.known]
+      this.known.clear()
+      for (const userId of gone) this.emit('onRemoteUserLeaveRoom', { userId, reason: RtcLeaveReason.NORMAL })
+    }, RESYNC_GRACE_MS)
+  }
+
+  private clearGraceTimer() {
+    if (this.graceTimer) clearTimeout(this.graceTimer)
+    this.graceTimer = null
+  }
+
+  /** The room could not be entered again: it ends like a room the server closed. */
+  private giveUp(code: number, message: string) {
+    if (this.phase !== 'reconnecting') return
+    const gone = [...this.known]
+    this.closeNetwork()
+    this.stopCamera()
+    this.stopMic()
+    for (const userId of gone) this.emit('onRemoteUserLeaveRoom', { userId, reason: RtcLeaveReason.DISMISSED })
+    this.error(code, message)
+    this.emit('onExitRoom', RtcLeaveReason.DISMISSED)
   }
 
   private clearEnterTimer() {
@@ -753,22 +939,43 @@ export class LocalRtcEngine implements RtcEngine {
     this.enterTimer = null
   }
 
+  private clearAttemptTimer() {
+    if (this.attemptTimer) clearTimeout(this.attemptTimer)
+    this.attemptTimer = null
+  }
+
+  private clearReconnectTimers() {
+    this.clearAttemptTimer()
+    if (this.retryTimer) clearTimeout(this.retryTimer)
+    this.retryTimer = null
+    if (this.giveUpTimer) clearTimeout(this.giveUpTimer)
+    this.giveUpTimer = null
+  }
+
+  private closeSocket() {
+    this.stopHeartbeat()
+    const ws = this.ws
+    this.ws = null
+    if (!ws) return
+    ws.onopen = ws.onmessage = ws.onclose = ws.onerror = null
+    try {
+      ws.close()
+    } catch {
+      /* already closed */
+    }
+  }
+
   /** Leaves the network side: socket, peer connections, remote views, timers. */
   private closeNetwork() {
     this.clearEnterTimer()
+    this.clearReconnectTimers()
     this.stopTimers()
-    const ws = this.ws
-    this.ws = null
-    if (ws) {
-      ws.onopen = ws.onmessage = ws.onclose = ws.onerror = null
-      try {
-        ws.close()
-      } catch {
-        /* already closed */
-      }
-    }
+    this.closeSocket()
     this.closeOutbound()
     for (const id of [...this.inbound.keys()]) this.closeInbound(id)
+    this.known.clear()
+    this.clearGraceTimer()
+    this.resyncing = false
     this.phase = 'idle'
     this.pendingRoles = []
     this.lastMedia = IDLE_MEDIA
@@ -875,7 +1082,9 @@ export class LocalRtcEngine implements RtcEngine {
       inbound: this.inbound.size,
       camera: !!this.camTrack,
       microphone: !!this.micTrack,
-      timers: !!(this.qualityTimer || this.volumeTimer || this.enterTimer),
+      timers: !!(this.qualityTimer || this.volumeTimer || this.enterTimer || this.heartbeat || this.retryTimer || this.attemptTimer || this.giveUpTimer || this.graceTimer),
+      /** attempts to enter again since the connection was last lost */
+      attempts: this.attempts,
     }
   }
 }

@@ -47,6 +47,11 @@
  *   nothing; startRemoteView may come before the user is announced (it takes effect then).
  * - The local camera and microphone may start before enterRoom (a preview page); they are
  *   published once the engine is in a room as anchor.
+ * - A lost signalling connection gives onConnectionLost; the engine keeps camera, microphone
+ *   and views, enters again with the same role (for up to 30 s), publishes again and asks the
+ *   publishers for their media again: onConnectionRecovery, then onRemoteUserLeaveRoom only
+ *   for publishers gone meanwhile (the others are not announced twice). A room it cannot come
+ *   back to gives onError, then onExitRoom(2), as a room the server closed.
  * - destroyInstance(engine) ends that engine; without an argument, the newest one.
  * - Signalling goes to /ws/rtc on the page's origin, or to VITE_RTC_URL when set at build.
  */
@@ -135,8 +140,10 @@ export interface TRTCEventMap {
   onUserVoiceVolume: { userVolumes: TRTCVolumeInfo[]; totalVolume: number }
   onError: TRTCError
   onWarning: { warningCode: number; warningMsg: string }
-  /** the signalling connection dropped while in a room */
+  /** the signalling connection dropped while in a room; the engine enters again by itself */
   onConnectionLost: undefined
+  /** back in the room after onConnectionLost, with the same role and media */
+  onConnectionRecovery: undefined
   /** reserved for background music; never raised by the local engine */
   onStart: unknown
   onComplete: unknown

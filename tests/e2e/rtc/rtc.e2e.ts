@@ -14,7 +14,8 @@ import { test, expect, type Session } from '../fixtures'
 const here = dirname(fileURLToPath(import.meta.url))
 const ROOT = join(here, '..', '..', '..')
 const APP_ID = 1400000001
-const ROOM = 'rtc-e2e-room'
+/** the room of seed host 3 (its public number) */
+const ROOM = '100003'
 
 const HTML = `<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0;background:#222">
 <div id="v1" style="width:240px;height:180px"></div><div id="v2" style="width:240px;height:180px"></div>
@@ -25,13 +26,14 @@ let harness: { server: Server; url: string } | null = null
 /** Builds the harness for the test server at `baseURL` and serves it (once per worker). */
 async function harnessUrl(baseURL: string): Promise<string> {
   if (harness) return harness.url
-  const signal = baseURL.replace(/^http/, 'ws').replace(/\/$/, '') + '/ws/rtc'
+  const ws = baseURL.replace(/^http/, 'ws').replace(/\/$/, '')
+  const signal = ws + '/ws/rtc'
   const out = await build({
     configFile: false,
     root: ROOT,
     logLevel: 'silent',
     publicDir: false,
-    define: { 'import.meta.env.VITE_RTC_URL': JSON.stringify(signal) },
+    define: { 'import.meta.env.VITE_RTC_URL': JSON.stringify(signal), 'import.meta.env.VITE_CHAT_URL': JSON.stringify(ws + '/ws/chat') },
     build: {
       write: false,
       minify: false,
@@ -78,8 +80,14 @@ function events(page: Page, ...names: string[]): Promise<Logged[]> {
   return page.evaluate((names) => (window as any).rtc.log.filter((l: Logged) => names.includes(l.event)).map((l: Logged) => ({ event: l.event, arg: l.arg })), names)
 }
 
+/** Joins ROOM's chat group (the host, user 3, makes it) as the room pages do before entering. */
+async function joinGroup(page: Page, s: Session) {
+  expect(await page.evaluate(({ id, sig, room }) => (window as any).rtc.joinRoom(String(id), sig, room, String(id) === '3'), { id: s.id, sig: s.UserSig, room: ROOM })).toBe(true)
+}
+
 /** Creates the engine and enters ROOM; `setup` runs in the page with the engine first. */
-async function enter(page: Page, s: Session, opts: { anchor?: boolean; sig?: string; setup?: string } = {}) {
+async function enter(page: Page, s: Session, opts: { anchor?: boolean; sig?: string; setup?: string; noJoin?: boolean } = {}) {
+  if (!opts.noJoin) await joinGroup(page, s)
   await page.evaluate(
     ({ id, sig, anchor, setup, appId, room }) => {
       const rtc = (window as any).rtc
@@ -104,7 +112,8 @@ test('a publisher is announced and its camera reaches a member who watches it', 
   const watcher = await openHarness(browser, baseURL)
   const publisher = await openHarness(browser, baseURL)
 
-  // The watcher is in the room first and draws every publisher into its first view.
+  // The host's group exists; the watcher is in the room first and draws every publisher into its first view.
+  await joinGroup(publisher, host)
   await enter(watcher, guest, {
     setup: `rtc.registerView('remote', document.getElementById('v1'));
       e.on('onRemoteUserEnterRoom', (id) => e.startRemoteView(id, rtc.TRTCVideoStreamType.TRTCVideoStreamTypeBig, 'remote'))`,
@@ -114,6 +123,7 @@ test('a publisher is announced and its camera reaches a member who watches it', 
   // The host enters as audience, becomes anchor, then starts camera and microphone; its own
   // view registers only after the preview call.
   await enter(publisher, host, {
+    noJoin: true,
     setup: `e.on('onEnterRoom', () => e.switchRole(rtc.TRTCRoleType.TRTCRoleAnchor));
       e.on('onSwitchRole', ({ code }) => { if (code !== 0) return;
         e.startLocalPreview(true, '3'); e.startLocalAudio();
@@ -160,7 +170,7 @@ test('a publisher is announced and its camera reaches a member who watches it', 
   for (const p of [publisher, watcher]) await p.evaluate(() => (window as any).rtc.engine.exitRoom())
   for (const p of [publisher, watcher]) {
     await expect.poll(() => events(p, 'onExitRoom')).toEqual([{ event: 'onExitRoom', arg: 0 }])
-    expect(await debug(p)).toEqual({ phase: 'idle', socket: false, outbound: 0, inbound: 0, camera: false, microphone: false, timers: false })
+    expect(await debug(p)).toMatchObject({ phase: 'idle', socket: false, outbound: 0, inbound: 0, camera: false, microphone: false, timers: false })
     expect(await p.evaluate(() => document.querySelectorAll('video').length)).toBe(0)
   }
   await expect.poll(async () => (await (await request.get(`/__test/rtc/state?roomId=${ROOM}`)).json()).members).toEqual([])
@@ -203,7 +213,7 @@ test('a newcomer hears of a voice-only publisher after its own entry and hears i
 test('a bad user signature fails the entry with a negative code', async ({ browser, control, baseURL }) => {
   const guest = await control.session(1)
   const page = await openHarness(browser, baseURL)
-  await enter(page, guest, { sig: guest.UserSig.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A')) })
+  await enter(page, guest, { noJoin: true, sig: guest.UserSig.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A')) })
   await expect.poll(() => events(page, 'onError', 'onEnterRoom')).toEqual([
     { event: 'onError', arg: expect.objectContaining({ errCode: -3320 }) },
     { event: 'onEnterRoom', arg: -3320 },
