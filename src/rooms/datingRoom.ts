@@ -1,7 +1,7 @@
 // What the linked-mic room and the blind-date room add to the room session: the host's
 // fan strip, the ranking chips and panels, the rose, the add-friend panel and the
 // more-sheet. Both pages call useDatingExtras with their session and a few options.
-import { ref, watch } from 'vue'
+import { ref } from 'vue'
 import { ajax, NETWORK_ERROR } from '../services/api'
 import { navigateTo, buildUrl } from '../platform/navigation'
 import { showToast, showLoading, hideLoading, showActionSheet } from '../platform/feedback'
@@ -114,17 +114,6 @@ export function useDatingExtras(room: RoomSession, o: DatingExtrasOptions) {
     })
   }
 
-  /** The chat list element: it keeps its newest row in view. */
-  const chatList = ref<HTMLElement | null>(null)
-  watch(
-    () => s.scrollToView,
-    (id) => {
-      if (!id || !chatList.value) return
-      const row = chatList.value.querySelector(`[id="${id}"]`) as HTMLElement | null
-      if (row) chatList.value.scrollTop = row.offsetTop + row.offsetHeight - chatList.value.clientHeight
-    },
-    { flush: 'post' },
-  )
 
   onReady(() => {
     if (s.groupID) getFollowHome()
@@ -135,7 +124,7 @@ export function useDatingExtras(room: RoomSession, o: DatingExtrasOptions) {
 
   return {
     follow_list, follow_total, fanAvatars, getFollowHome, openFollowList, openRankingList, openRoomRankingList,
-    addFriend, openMessageList, openMore, giveRose, chatList,
+    addFriend, openMessageList, openMore, giveRose,
   }
 }
 
