@@ -71,7 +71,7 @@ test.describe('binding a master', () => {
     await expect(t(page, BIND, 'my-master').locator('.is-city')).toHaveCount(0)
     await scrollUntilFooter(page, BIND, '木有数据了~')
     // the pages in turn up to the empty one; reaching the end again asks for that one again
-    const asked = (await callsOf(control, 'Me.Master')).map((c) => c.page)
+    const asked = (await callsOf(control, 'Me.Master')).map((c) => Number(c.page))
     const last = asked.at(-1)!
     expect(last).toBeGreaterThan(2)
     expect(asked.slice(0, last)).toEqual(Array.from({ length: last }, (_, i) => i + 1))
