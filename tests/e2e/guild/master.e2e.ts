@@ -21,8 +21,10 @@ async function scrollUntilFooter(page: Page, route: string, text: string) {
   await expect
     .poll(
       async () => {
-        await scrollToEnd(page, route)
-        return layer(page, route).locator('.list-footer').textContent()
+        // read before scrolling again: at the end each new reach asks once more ("加载中")
+        const now = await layer(page, route).locator('.list-footer').textContent()
+        if (now !== text) await scrollToEnd(page, route)
+        return now
       },
       { timeout: 20_000 },
     )
