@@ -4,6 +4,7 @@
 // anybody else's. A stale copy thus never undoes another member's seat, and no member puts
 // or removes somebody else. Only a family member may take a seat; anyone may free his own.
 import { parseJson, asRecord } from '../../src/protocol/json'
+import { freeFamilySeat as FREE } from '../../src/protocol/family'
 
 type Rec = Record<string, any>
 
@@ -11,7 +12,6 @@ type Rec = Record<string, any>
 export const MAX_MEETING_SEATS = 20
 
 const str = (v: unknown, max: number) => (typeof v === 'string' ? v.slice(0, max) : '')
-const FREE = () => ({ id: '', name: '', avatar: '', isUserAudioAvailable: false })
 
 /** The occupant of a table entry as text; '' for a free or unreadable entry. */
 export function seatHolder(e: unknown): string {
