@@ -219,7 +219,7 @@ op(
 
 /** A family picture: an http(s) address, or a picture the caller uploaded himself. */
 function validAvatar(avatar: string, uid: number): boolean {
-  if (isHttpUrl(avatar)) return true
+  if (isHttpUrl(avatar as unknown)) return true
   if (!avatar.startsWith(MEDIA_PREFIX)) return false
   const f = getFile(avatar.slice(MEDIA_PREFIX.length))
   return !!f && f.uid === uid && f.type.startsWith('image/')

@@ -1,0 +1,15 @@
+import { test, expect, waitForTop, layer } from '../fixtures'
+test('peek', async ({ signedInPage }) => {
+  const { page } = await signedInPage(2, 'pages/message/group_chat?id=1&groupID=group_100003')
+  await waitForTop(page, 'pages/message/group_chat')
+  const l = layer(page, 'pages/message/group_chat')
+  await expect(l.locator('[data-testid="family-seats"] .seat')).toHaveCount(8)
+  await expect(l.getByText('欢迎大家来到缘来一家！')).toBeVisible()
+  await page.screenshot({ path: '/tmp/fam1.png' })
+  await l.locator('.seat-toggle').click()
+  await page.screenshot({ path: '/tmp/fam2.png' })
+  await l.locator('.seat').nth(2).click()
+  await expect(l.locator('.seat[data-seat="2"]')).toHaveAttribute('data-user', '2', { timeout: 10000 })
+  await page.waitForTimeout(1500)
+  await page.screenshot({ path: '/tmp/fam3.png' })
+})
