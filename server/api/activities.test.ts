@@ -15,9 +15,11 @@ const data = async (uid: number, method: string, params: Record<string, unknown>
 }
 const home = (uid: number, o: Record<string, unknown> = {}) => data(uid, 'Activiy.Home', { type: 'all', citycode: 0, is_online: 0, time: 0, page: 1, ...o })
 
+/** who uploaded the cover of addParams */
+let uploader = 6
 const addParams = (o: Record<string, unknown> = {}) => ({
   title: '湖边野餐',
-  file: '/media/' + (putFile('file_1-t_1.jpg', Buffer.from('x'), 'image/jpeg'), 'file_1-t_1.jpg'),
+  file: '/media/' + (putFile('file_1-t_1.jpg', Buffer.from('x'), 'image/jpeg', uploader), 'file_1-t_1.jpg'),
   is_online: 0,
   activity_time: '2031-05-01',
   pcode: '330000',
@@ -115,6 +117,7 @@ describe('creating an activity', () => {
 
   it('lets a matchmaker of grade 1 and up create one, which the square then lists', async () => {
     findUser(6)!.opt = 1
+    uploader = 6
     const r = await data(6, 'Activiy.Add', addParams())
     const listed = await home(6, { citycode: '330100', type: 'me' })
     expect(listed.map((a: any) => a.id)).toContain(r.id)
@@ -122,6 +125,7 @@ describe('creating an activity', () => {
   })
 
   it('refuses a user who is no matchmaker', async () => {
+    uploader = 1
     const n = activities().size
     expect(await call(1, 'Activiy.Add', addParams())).toMatchObject({ status: false, msg: '请开通婚介特权' })
     expect(activities().size).toBe(n)
@@ -131,13 +135,16 @@ describe('creating an activity', () => {
     ['no title', { title: '' }, '请填写活动主题'],
     ['a cover that storage does not hold', { file: '/media/file_404-t_1.jpg' }, '请上传活动图片'],
     ['a cover from elsewhere', { file: 'https://elsewhere.example/x.jpg' }, '请上传活动图片'],
+    ['a cover another user uploaded', { file: '/media/' + 'file_9-t_9.jpg' }, '请上传活动图片'],
     ['a day that is no date', { activity_time: '2031-13-45x' }, '请选择活动时间'],
     ['a district outside its city', { adcode: '320102' }, '请选择活动地点'],
     ['a place code 0', { adcode: 0 }, '请选择活动地点'],
     ['an end of sign-up without its hour', { join_time: '2031-04-28' }, '请选择活动报名截至时间'],
     ['no number of places', { activity_number: '' }, '请填写活动人数'],
   ])('refuses %s', async (_n, o, msg) => {
+    putFile('file_9-t_9.jpg', Buffer.from('x'), 'image/jpeg', 4)
     findUser(3)!.opt = 2
+    uploader = 3
     expect(await call(3, 'Activiy.Add', addParams(o))).toMatchObject({ status: false, msg })
   })
 })

@@ -190,7 +190,7 @@ op(
     if (!me || !(Number(me.opt) >= 1)) return fail('请开通婚介特权')
     const key = params.file.startsWith(MEDIA_PREFIX) ? params.file.slice(MEDIA_PREFIX.length) : ''
     const stored = key ? getFile(key) : undefined
-    if (!stored || !stored.type.startsWith('image/')) return fail('请上传活动图片')
+    if (!stored || stored.uid !== uid || !stored.type.startsWith('image/')) return fail('请上传活动图片')
     if (!validDay(params.activity_time)) return fail('请选择活动时间')
     const jt = /^(\d{4}-\d\d-\d\d) (\d\d):(\d\d)$/.exec(params.join_time)
     if (!jt || !validDay(jt[1]) || +jt[2] > 23 || +jt[3] > 59) return fail('请选择活动报名截至时间')

@@ -14,8 +14,9 @@ const data = async (uid: number, method: string, params: Record<string, unknown>
   return r.data as any
 }
 
-function stored(key: string, type = 'image/jpeg') {
-  putFile(key, Buffer.from('x'), type)
+/** A file uploaded by `uid` (user 2 publishes in these tests). */
+function stored(key: string, type = 'image/jpeg', uid = 2) {
+  putFile(key, Buffer.from('x'), type, uid)
   return key
 }
 
@@ -173,6 +174,7 @@ describe('publishing', () => {
   it.each([
     ['no files', () => ({ files: '' }), '请上传图片或视频'],
     ['a key that storage does not hold', () => ({ files: 'file_404-t_1.jpg' }), '文件不存在，请重新上传'],
+    ['a picture another user uploaded', () => ({ files: stored('file_3-t_3.jpg', 'image/jpeg', 6) }), '文件不存在，请重新上传'],
     ['text that is no key', () => ({ files: 'http://elsewhere/x.jpg' }), '请上传图片或视频'],
     ['ten pictures', () => ({ files: Array.from({ length: 10 }, (_, i) => stored(`file_${i}-t_0.jpg`)).join('') }), '最多只能上传9张图片'],
     ['a video posted as pictures', () => ({ files: stored('file_5-t_5.webm', 'video/webm') }), '请上传图片'],

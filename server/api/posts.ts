@@ -282,8 +282,9 @@ op(
     if (type === 1 && keys.length > MAX_PICTURES) return fail('最多只能上传9张图片')
     if (type === 2 && keys.length !== 1) return fail('最多只能上传1个视频')
     for (const key of keys) {
+      // only the caller's own uploads: another user's object is as good as none
       const f = getFile(key)
-      if (!f) return fail('文件不存在，请重新上传')
+      if (!f || f.uid !== uid) return fail('文件不存在，请重新上传')
       const kind = f.type.split('/')[0]
       if (kind !== (type === 1 ? 'image' : 'video')) return fail(type === 1 ? '请上传图片' : '请上传视频')
     }

@@ -6,8 +6,10 @@ import { resetAll, findUser } from '../db'
 import './gifts'
 import './messaging'
 import './rooms'
+import './posts'
 import './profile'
 import { completeness } from './profile'
+import { posts } from './posts'
 
 const call = (uid: number, method: string, params: Record<string, unknown> = {}): Promise<any> => dispatch({ method, uid, token: issueToken(uid), ...params })
 
@@ -59,7 +61,7 @@ describe('Me.UserIndex', () => {
     expect(d.photo).toHaveLength(3)
     expect(d.is_auido.file).toMatch(/\.mp3$/)
     expect(d.tinfo).toMatchObject({ id: 3, name: '王红娘', aid: 100003, phone: findUser(3)!.tel })
-    expect(d.number).toMatchObject({ percentage: 100, detail_count: 3, follow_count: 0 })
+    expect(d.number).toMatchObject({ percentage: 100, detail_count: 3, follow_count: expect.any(Number), like_count: expect.any(Number), comment_count: expect.any(Number) })
     // a single user has no agency figures
     expect(d.company_top).toBeUndefined()
     expect((await call(2, 'Me.UserIndex')).data.tinfo).toBeUndefined()
@@ -73,10 +75,14 @@ describe('Me.UserIndex', () => {
     expect(d.zone.name).toBeTruthy()
   })
 
-  it('counts follows as they happen', async () => {
-    await call(1, 'NewV1.FollowAdd', { touid: 2, type: 'follow' })
-    await call(1, 'NewV1.FollowAdd', { touid: 6, type: 'follow' })
-    expect((await call(1, 'Me.UserIndex')).data.number.follow_count).toBe(2)
+  it('counts follows, likes and comments as they happen', async () => {
+    const before = (await call(6, 'Me.UserIndex')).data.number
+    const first = [...posts().values()].find((p) => !p.likes.has(6))!
+    await call(6, 'NewV1.FollowAdd', { touid: 2, type: 'follow' })
+    await call(6, 'Dynamic.DynamicLike', { type: 'like', did: first.id })
+    await call(6, 'Dynamic.DynamicComment', { did: first.id, description: '好看' })
+    const after = (await call(6, 'Me.UserIndex')).data.number
+    expect([after.follow_count - before.follow_count, after.like_count - before.like_count, after.comment_count - before.comment_count]).toEqual([1, 1, 1])
   })
 
   it('completeness follows the filled fields', () => {

@@ -9,6 +9,7 @@ import { op, ok, fail } from './registry'
 import { p } from './params'
 import { registerTable, findUser } from '../db'
 import { follows } from './rooms'
+import { posts, comments } from './posts'
 import { giftsOf } from './gifts'
 import { divisionName } from '../seed/geo'
 import { seedTags, seedStores, AGENTS, AGENCY_FIGURES, PUPIL_FIGURES, SEED_VISITS, type Contact } from '../seed/profile'
@@ -37,10 +38,16 @@ const counters: Record<CounterName, Array<(uid: number) => number>> = {
       return n
     },
   ],
-  like_count: [],
-  comment_count: [],
+  like_count: [
+    (uid) => {
+      let n = 0
+      for (const post of posts().values()) if (post.likes.has(uid)) n++
+      return n
+    },
+  ],
+  comment_count: [(uid) => comments().filter((c) => c.uid === uid).length],
 }
-/** Another area adds to a count of the my tab (the posts area: likes and comments). */
+/** Another area adds to a count of the my tab. */
 export function addProfileCounter(name: CounterName, fn: (uid: number) => number) {
   counters[name].push(fn)
 }

@@ -75,7 +75,7 @@ export function register(app: FastifyInstance, opts: { testMode: boolean }) {
   // Cloud function "get-city-data": {filter: {type: 0}} answers the provinces, {filter:
   // {parent_code}} the cities of a province or the districts of a city, as
   // {errCode: 0, result: {data: [{name, code}]}}. In test mode the control calls reply,
-  // fail and delay take "get-city-data" as their method, and every call is logged.
+  // fail, drop and delay take "get-city-data" as their method, and every call is logged.
   app.post('/cloud/get-city-data', async (req, reply) => {
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
     const name = 'get-city-data'
@@ -86,6 +86,13 @@ export function register(app: FastifyInstance, opts: { testMode: boolean }) {
       const o = overrides.take(name)
       if (o?.kind === 'fail') return reply.code(503).send('service unavailable')
       if (o?.kind === 'reply') return o.reply
+      if (o?.kind === 'drop') {
+        // the answer breaks off after its first bytes
+        reply.hijack()
+        reply.raw.writeHead(200, { 'content-type': 'application/json', 'content-length': '1000' })
+        reply.raw.write('{"errCode":', () => reply.raw.socket?.end())
+        return
+      }
     }
     return cityData(body.filter)
   })

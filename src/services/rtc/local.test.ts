@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { LocalRtcEngine, ENTER_TIMEOUT_MS, RECONNECT_WINDOW_MS } from './local'
+import { LocalRtcEngine, ENTER_TIMEOUT_MS, RECONNECT_WINDOW_MS, RESYNC_GRACE_MS } from './local'
 import { HEARTBEAT_MS, HEARTBEAT_DEAD_MS } from '../../protocol/rtc'
 import { TRTCAppScene, TRTCRoleType, type TRTCEventName } from './types'
 
@@ -289,6 +289,14 @@ async function publishing() {
 
 const sentOf = (ws: FakeSocket, type: string) => ws.sent.filter((f) => f.type === type)
 
+/** Lets `ms` pass with the server answering every heartbeat. */
+async function answering(ws: FakeSocket, ms: number) {
+  for (let left = ms; left > 0; left -= HEARTBEAT_MS) {
+    await vi.advanceTimersByTimeAsync(Math.min(HEARTBEAT_MS, left))
+    ws.frame({ type: 'pong' })
+  }
+}
+
 describe('a lost connection', () => {
   it('enters again with the same role, publishes again, and finds the publishers again without announcing them twice', async () => {
     const { e, ws, log } = await publishing()
@@ -311,20 +319,43 @@ describe('a lost connection', () => {
     expect(back.sent[0]).toEqual({ type: 'enter', sdkAppId: 1400000001, userId: '2', userSig: 'sig', roomId: '1001', role: 'anchor' })
     back.frame({ type: 'entered' })
     expect(sentOf(back, 'media')).toEqual([{ type: 'media', sending: true, video: true, audio: true }])
+    ws.frame({ type: 'remoteEnter', userId: '6' }) // the old socket's late frames count for nothing
     back.frame({ type: 'remoteEnter', userId: '3' })
     back.frame({ type: 'remoteEnter', userId: '5' })
     back.frame({ type: 'synced' })
     expect(log.slice(1)).toEqual([
       ['onConnectionRecovery', undefined],
       ['onRemoteUserEnterRoom', '5'],
-      ['onRemoteUserLeaveRoom', { userId: '4', reason: 0 }],
     ])
+    // a known publisher not back yet is waited for a while; one that never comes has left
+    await answering(back, RESYNC_GRACE_MS)
+    expect(log.slice(3)).toEqual([['onRemoteUserLeaveRoom', { userId: '4', reason: 0 }]])
     // the one still watched is asked for its video again
     expect(sentOf(back, 'signal').map((f) => [f.to, f.data.kind, f.data.video])).toEqual([
       ['3', 'subscribe', true],
       ['5', 'subscribe', false],
     ])
     expect(e.debugState()).toMatchObject({ phase: 'entered', inbound: 2 })
+  })
+
+  it('a known publisher that comes back later within the grace is not announced twice', async () => {
+    const { ws, log } = await entered()
+    ws.frame({ type: 'remoteEnter', userId: '3' })
+    log.length = 0
+    ws.drop()
+    await vi.advanceTimersByTimeAsync(1000)
+    const back = FakeSocket.all.at(-1)!
+    back.open()
+    back.frame({ type: 'entered' })
+    back.frame({ type: 'synced' })
+    await answering(back, RESYNC_GRACE_MS - 1)
+    back.frame({ type: 'remoteEnter', userId: '3' })
+    await answering(back, RESYNC_GRACE_MS)
+    expect(log).toEqual([
+      ['onConnectionLost', undefined],
+      ['onConnectionRecovery', undefined],
+    ])
+    expect(sentOf(back, 'signal').map((f) => f.to)).toEqual(['3'])
   })
 
   it('a refusal while the room is not back yet is tried again; one that no retry changes ends the stay at once', async () => {

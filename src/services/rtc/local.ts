@@ -43,6 +43,12 @@ const RECONNECT_FIRST_MS = 1000
 const RECONNECT_MAX_MS = 4000
 /** How long one attempt may take to be answered. */
 const ATTEMPT_TIMEOUT_MS = 8000
+/**
+ * After entering again, how long a publisher known before is waited for before it counts as
+ * gone: after a server restart everyone comes back at their own pace, and a host that took
+ * a late guest for gone would give its seat away.
+ */
+export const RESYNC_GRACE_MS = 15000
 /** Entry refusals that no second try changes. */
 const FINAL_REFUSALS = new Set<number>([
   RtcErrorCode.USER_SIG_INVALID, RtcErrorCode.SDK_APPID_INVALID, RtcErrorCode.USER_ID_INVALID, RtcErrorCode.ROOM_ID_INVALID, RtcErrorCode.ENTER_ROOM_PARAM_NULL,
@@ -175,6 +181,7 @@ export class LocalRtcEngine implements RtcEngine {
   private known = new Set<string>()
   /** the re-entry's announcements are still coming (until `synced`) */
   private resyncing = false
+  private graceTimer: ReturnType<typeof setTimeout> | null = null
   private userId = ''
   private role: WireRole = 'audience'
   private pendingRoles: WireRole[] = []
@@ -843,6 +850,7 @@ export class LocalRtcEngine implements RtcEngine {
     // Lost while in the room: keep what I capture and the views, drop the connections, come back.
     console.warn('[rtc] the signalling connection was lost; entering again')
     for (const id of this.inbound.keys()) this.known.add(id)
+    this.clearGraceTimer()
     this.closeSocket()
     this.stopTimers()
     this.closeOutbound()
@@ -888,13 +896,26 @@ export class LocalRtcEngine implements RtcEngine {
     this.emit('onConnectionRecovery', undefined)
   }
 
-  /** The announcements after an entry are complete: publishers not found again have left. */
+  /**
+   * The announcements after an entry are complete: publishers not found again by the end of
+   * RESYNC_GRACE_MS have left.
+   */
   private synced() {
     if (!this.resyncing) return
     this.resyncing = false
-    const gone = [...this.known]
-    this.known.clear()
-    for (const userId of gone) this.emit('onRemoteUserLeaveRoom', { userId, reason: RtcLeaveReason.NORMAL })
+    this.clearGraceTimer()
+    if (!this.known.size) return
+    this.graceTimer = setTimeout(() => {
+      this.graceTimer = null
+      const gone = [...this.known]
+      this.known.clear()
+      for (const userId of gone) this.emit('onRemoteUserLeaveRoom', { userId, reason: RtcLeaveReason.NORMAL })
+    }, RESYNC_GRACE_MS)
+  }
+
+  private clearGraceTimer() {
+    if (this.graceTimer) clearTimeout(this.graceTimer)
+    this.graceTimer = null
   }
 
   /** The room could not be entered again: it ends like a room the server closed. */
@@ -949,6 +970,7 @@ export class LocalRtcEngine implements RtcEngine {
     this.closeOutbound()
     for (const id of [...this.inbound.keys()]) this.closeInbound(id)
     this.known.clear()
+    this.clearGraceTimer()
     this.resyncing = false
     this.phase = 'idle'
     this.pendingRoles = []
@@ -1056,7 +1078,7 @@ export class LocalRtcEngine implements RtcEngine {
       inbound: this.inbound.size,
       camera: !!this.camTrack,
       microphone: !!this.micTrack,
-      timers: !!(this.qualityTimer || this.volumeTimer || this.enterTimer || this.heartbeat || this.retryTimer || this.attemptTimer || this.giveUpTimer),
+      timers: !!(this.qualityTimer || this.volumeTimer || this.enterTimer || this.heartbeat || this.retryTimer || this.attemptTimer || this.giveUpTimer || this.graceTimer),
       /** attempts to enter again since the connection was last lost */
       attempts: this.attempts,
     }

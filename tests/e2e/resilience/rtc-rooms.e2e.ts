@@ -3,11 +3,12 @@
 // in words. Every wait is for a state of the pages or the server.
 import { test, expect, waitForTop, type Page, type Control } from '../fixtures'
 import { openPhone, startOwnServer, type Phone, type OwnServer } from '../net'
-import { hostOpensRoom, enterFromLobby, seesVideo, groupState, ROOM5 } from '../rooms/helpers'
+import { hostOpensRoom, enterFromLobby, seesVideo, hostSeats, groupState, ROOM5 } from '../rooms/helpers'
 
 type Engine = { phase: string; socket: boolean; outbound: number; inbound: number; camera: boolean; attempts: number }
 const engine = async (page: Page): Promise<Engine | undefined> => (await page.evaluate(() => (window as any).__marivo.rtc()))[0]
 const HOST_VIDEO = `.page-layer[data-route="${ROOM5}"] .seat[data-seat="0"] video`
+const GUEST_VIDEO = `.page-layer[data-route="${ROOM5}"] .seat[data-seat="1"] video`
 const OWN_VIDEO = `.page-layer[data-route="${ROOM5}"] .own-video video`
 const rtcState = (control: Control) => control.get('rtc/state?roomId=100004') as Promise<{ members: Array<{ userId: string }>; publishers: Array<{ userId: string }> }>
 
@@ -104,17 +105,28 @@ test.describe('a live room on a bad network', () => {
     await waitForTop(viewer.page, 'pages/dating/dating')
   })
 
-  test('after a server restart the host writes its seat table again and the viewer gets the video back', async ({ browser }) => {
+  test('after a server restart the host writes its seat table again and the host and a seated guest are seen again', async ({ browser }) => {
     own = await startOwnServer()
     const server = own
     const { host, viewer } = await liveRoom(browser, server.control, server.port)
+    // guest 2 applies and the host seats him on seat 1
+    const guest = await openPhone(browser, server.control, 2, { targetPort: server.port, route: 'pages/dating/dating' })
+    phones.push(guest)
+    await enterFromLobby(guest.page, '100004')
+    await guest.page.locator(`.page-layer[data-route="${ROOM5}"] [data-test="apply-mic"]`).click()
+    await expect(host.page.locator(`.page-layer[data-route="${ROOM5}"] [data-test="apply-count"]`)).toHaveText('1')
+    await hostSeats(host.page, 2, 1)
+    await seesVideo(viewer.page, GUEST_VIDEO)
     const mic = (await groupState(server.control, '100004'))!.attributes.mic
 
     await server.restart()
-    for (const p of [host, viewer]) p.net.targetPort = server.port
+    for (const p of [host, viewer, guest]) p.net.targetPort = server.port
+    // the service forgot the room; the host makes it again with the same table
     await expect.poll(async () => (await groupState(server.control, '100004'))?.attributes.mic, { timeout: 30_000 }).toBe(mic)
     await seesVideo(viewer.page, HOST_VIDEO)
-    expect((await rtcState(server.control)).publishers.map((p) => p.userId)).toEqual(['4'])
-    for (const p of [host, viewer]) expect((await engine(p.page))?.phase).toBe('entered')
+    await seesVideo(viewer.page, GUEST_VIDEO)
+    await expect.poll(async () => (await rtcState(server.control)).publishers.map((p) => p.userId).sort()).toEqual(['2', '4'])
+    for (const p of [host, viewer, guest]) expect((await engine(p.page))?.phase).toBe('entered')
+    expect((await server.control.log()).filter((c) => c.method === 'NewV1.StratVideo')).toHaveLength(0)
   })
 })
