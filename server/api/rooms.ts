@@ -10,6 +10,8 @@ import { seedRooms, seedLinkOrders, seedRoomBanners, SEED_DRIVING, ANGEL_WINNER_
 import type { User } from '../seed/users'
 import { MESSAGE_GRANT_TYPES, takeSeatGrant, firstMinutes } from './privateDate'
 import { logRoomEntry } from './roomLog'
+import { publicProfile, detailExtras } from './profileView'
+import { seedFollows } from '../seed/homeUsers'
 import { grantSeatPass } from '../rtc/passes'
 import { areFriends, closeFriendGift } from './closeFriends'
 
@@ -17,7 +19,7 @@ type Rec = Record<string, any>
 
 export const rooms = registerTable('rooms', () => new Map<number, RoomSeed>(seedRooms().map((r) => [r.id, r])))
 const linkOrders = registerTable('linkOrders', () => seedLinkOrders())
-export const follows = registerTable('follows', () => new Set<string>())
+export const follows = registerTable('follows', () => new Set<string>(seedFollows()))
 /** server room id -> contest end (ms) */
 const contests = registerTable('angelContests', () => new Map<number, number>())
 
@@ -194,7 +196,8 @@ op(
     const u = findUser(params.to_uid)
     if (!u || u.deleted) return fail('用户不存在')
     return ok({
-      detail: { ...userCard(u), level: u.level, type: u.type, is_verify: u.is_verify },
+      detail: publicProfile(u),
+      ...detailExtras(u),
       is_friend: areFriends(uid, u.id),
       is_follow: follows().has(`${uid}:${u.id}`) ? 1 : 0,
       friend_gift: closeFriendGift(u),

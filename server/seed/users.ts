@@ -1,4 +1,5 @@
 // Demo users of both sexes, matchmakers and the service accounts.
+import { homeUsers } from './homeUsers'
 import { seedProfile } from './profile'
 import { seedWalletUsers } from './wallet'
 
@@ -102,5 +103,6 @@ export function seedUsers(): User[] {
     u(13, '何诗涵', 2, 29, '上海市', { type: 2, type_expired_at: 4102358400, rose: 2000, is_verify: 1 }),
     u(14, '许子轩', 1, 25, '上海市', { rose: 0 }),
     ...seedWalletUsers(u),
+    ...homeUsers(),
   ]
 }
