@@ -7,6 +7,7 @@ import { giftsOf } from './gifts'
 import './rooms'
 import './profile'
 import './account'
+import './relations'
 
 type Rec = Record<string, any>
 const call = (uid: number, method: string, params: Rec = {}) => dispatch({ method, uid, token: issueToken(uid), ...params }) as Promise<{ status: boolean; msg: string; data: any }>
@@ -55,5 +56,29 @@ describe('the friendship gift', () => {
     ['beyond the balance', 14, { gid: 31, to_uid: 1 }, '钻石不足，请先充值'],
   ])('refuses a gift %s', async (_n, uid, params, msg) => {
     expect(await call(uid, 'NewV1.GiveGiftToFriend', params)).toMatchObject({ status: false, msg })
+  })
+})
+
+describe('the relation lists', () => {
+  const list = async (uid: number, type: string, page = 1) => ((await call(uid, 'NewV1.FriendHome', { type, page })).data.list as Rec[]).map((e) => e.user.id)
+
+  it('"friends" are those who follow back; "other" the close friends by gift, who follow or not', async () => {
+    const fans = await list(1, 'fans')
+    const mutual = (await list(1, 'follow')).filter((id) => fans.includes(id))
+    expect(mutual).toContain(101)
+    expect(await list(1, 'friends')).toEqual(mutual)
+    expect(await list(1, 'other')).toEqual([103, 104, 105, 106, 107])
+    const other = (await call(1, 'NewV1.FriendHome', { type: 'other', page: 1 })).data.list as Rec[]
+    expect(other.map((e) => e.is_follow)).toEqual([1, 0, 1, 0, 1])
+    expect(other[0].user).toMatchObject({ id: 103, level: expect.any(Number) })
+  })
+
+  it('a friendship gift adds to both sides\u2019 close friends; a follow back makes friends', async () => {
+    await call(2, 'NewV1.GiveGiftToFriend', { gid: 31, to_uid: 8 })
+    expect(await list(2, 'other')).toEqual([8])
+    expect(await list(8, 'other')).toEqual([2])
+    expect(await list(1, 'friends')).not.toContain(102)
+    await call(1, 'NewV1.FollowAdd', { touid: 102, type: 'follow' })
+    expect(await list(1, 'friends')).toContain(102)
   })
 })

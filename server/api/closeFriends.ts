@@ -10,12 +10,13 @@ import { p } from './params'
 import { registerTable, findUser } from '../db'
 import type { User } from '../seed/users'
 import { gifts, giftView, checkGiftOrder, chargeGift } from './gifts'
+import { SEED_FRIENDSHIPS } from '../seed/relations'
 
 export const CLOSE_FRIEND_GIFT_TYPE = 5
 
-/** friendships made with the friendship gift, as "a:b" with a < b */
-export const friendships = registerTable('roomFriendships', () => new Set<string>())
 export const pairKey = (a: number, b: number) => (a < b ? `${a}:${b}` : `${b}:${a}`)
+/** friendships made with the friendship gift, as "a:b" with a < b */
+export const friendships = registerTable('roomFriendships', () => new Set<string>(SEED_FRIENDSHIPS.map(([a, b]) => pairKey(a, b))))
 export const areFriends = (a: number, b: number) => friendships().has(pairKey(a, b))
 
 const closeFriendChoices = () => [...gifts().values()].filter((g) => g.type === CLOSE_FRIEND_GIFT_TYPE)

@@ -19,3 +19,12 @@ export const SEED_VIEWS: Array<[number, number, number, number]> = [
   [1, 2, 1, 2],
   [2, 3, 0, 1],
 ]
+
+/** Close friends made with the friendship gift: 林小雨 (1) and five of the home users. */
+export const SEED_FRIENDSHIPS: Array<[number, number]> = [
+  [1, 103],
+  [1, 104],
+  [1, 105],
+  [1, 106],
+  [1, 107],
+]
