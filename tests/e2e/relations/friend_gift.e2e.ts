@@ -22,10 +22,10 @@ test('the gift I choose is the one another user\u2019s friend panel offers and g
   const saved = (await control.log()).find((l) => l.method === 'NewV1.FriendsGiftSet')!
   expect(saved.params).toMatchObject({ gid: 32 })
 
-  // opened again, the saved gift is the chosen one
-  await page.goto(`/#/${SET}`)
-  await waitForTop(page, SET)
-  await expect(layer(page, SET).locator('.cell.on')).toHaveAttribute('data-gift-id', '32')
+  // after a new sign-in (the server's record carries it) the saved gift is the chosen one
+  const { page: again } = await signedInPage(1, SET)
+  await waitForTop(again, SET)
+  await expect(layer(again, SET).locator('.cell.on')).toHaveAttribute('data-gift-id', '32')
 
   // 陈思远's friend panel over a room offers 林小雨's gift, and giving it makes them friends
   await control.user(2, { rose: 500 })
