@@ -8,6 +8,8 @@ import { asRecord } from '../../protocol/json'
 import { sendErrorText } from './chatSession'
 import { actionRequestIds } from '../../services/requestId'
 import { balanceAfter } from '../../rooms/giftRecord'
+import { ajax } from '../../services/api'
+import { useGiftCatalogue } from '../../composables/useGiftCatalogue'
 
 type Rec = Record<string, any>
 type Reply = { ok: true; reply: { status: boolean; msg: string; data: any } } | { ok: false }
@@ -35,6 +37,22 @@ export interface ChatGiftDeps {
   handOver?: (extension: Record<string, any>) => void
   emit: (name: string, payload: { type: string; data?: unknown }) => void
   toast: (text: string, position: 'middle' | 'bottom') => void
+}
+
+/** The catalogue of the chat gift sheets; entries are kept whole, as the GIFT message carries them. */
+export function useChatGiftCatalogue() {
+  return useGiftCatalogue<Rec>({
+    tabs: [
+      { type: 1, name: '经典礼物' },
+      { type: 2, name: '钻石礼物' },
+      { type: 3, name: '装扮礼物' },
+    ],
+    read: (g) => {
+      const r = asRecord(g)
+      return r && r.id !== undefined ? r : null
+    },
+    fetch: (type) => ajax({ method: 'NewV1.Gift', type }),
+  })
 }
 
 /** The gift extension of one gift from me to `to`, its fields in order. */

@@ -276,6 +276,15 @@ export function createChatSession(o: SessionOptions) {
     })
   }
 
+  /** A voice clip: its row shows at once with its length; `upload` stores it (its address, '' when it failed). */
+  function sendAudio(clip: { file: Blob; name: string }, seconds: number, upload: (local: { file: Blob; path: string }) => Promise<string>) {
+    const audio = (url: string) => ({ data: 'audio', description: '语音消息', extension: JSON.stringify({ url, duration: seconds }) })
+    return sendPrepared({ payload: audio('') }, async () => {
+      const url = await upload({ file: clip.file, path: clip.name })
+      return url ? audio(url) : null
+    })
+  }
+
   return {
     conversationID,
     msgList,
@@ -287,6 +296,7 @@ export function createChatSession(o: SessionOptions) {
     sendText,
     sendCustom,
     sendPrepared,
+    sendAudio,
     resend,
     get isCompleted() {
       return isCompleted

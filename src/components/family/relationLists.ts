@@ -1,7 +1,9 @@
 // What the relation lists draw from their loaded entries: the close-relation cards two by
 // two, the visitors' day headers, and the close-friend gift chosen in its catalogue. Each
-// works on the whole list loaded so far, so pages join without a seam.
+// works on the whole list loaded so far, so pages join without a seam. And where their rows
+// lead: the profile page and the one-to-one chat.
 import { asRecord } from '../../protocol/json'
+import { navigateTo, buildUrl } from '../../platform/navigation'
 
 type Rec = Record<string, any>
 
@@ -37,4 +39,17 @@ export function savedGiftIndex(list: readonly Rec[], gid: unknown, current: numb
 /** The gift at a position, or null when the list has no such position. */
 export function giftAt(list: readonly Rec[], index: number): Rec | null {
   return Number.isInteger(index) && index >= 0 && index < list.length ? (list[index] ?? null) : null
+}
+
+/** The `user` record of a list entry ({} when it has none). */
+export const userOf = (e: unknown): Rec => asRecord(asRecord(e)?.user) ?? {}
+
+/** A user's profile page. */
+export function openUserHome(user: Rec) {
+  navigateTo({ url: buildUrl('pages/home/user_home', { id: String(user.id ?? '') }) })
+}
+
+/** The one-to-one chat with a user. */
+export function openIM(user: Rec) {
+  navigateTo({ url: buildUrl('pages/message/im', { to: JSON.stringify({ id: String(user.id ?? ''), name: String(user.name ?? ''), avatar: String(user.avatar ?? '') }) }) })
 }
