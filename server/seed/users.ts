@@ -2,6 +2,7 @@
 import { homeUsers } from './homeUsers'
 import { seedProfile } from './profile'
 import { seedWalletUsers } from './wallet'
+import { seedGuildUsers } from './guild'
 
 export interface User {
   id: number
@@ -85,6 +86,7 @@ function u(id: number, name: string, sex: number, age: number, city: string, ext
  * | 13 | 何诗涵 | VIP, verified (chats with 7 both ways) |
  * | 14 | 许子轩 | a newcomer: no balance, not verified, not VIP |
  * | 61–65 | 钱小满 … 郑总 | matchmaker grades 0 to 4 with wallets and bills (server/seed/wallet.ts) |
+ * | 201–230 | 柳如烟 … 卢梦洁 | the guild's matchmakers (201–215) and members (server/seed/guild.ts) |
  */
 export function seedUsers(): User[] {
   return [
@@ -104,5 +106,6 @@ export function seedUsers(): User[] {
     u(14, '许子轩', 1, 25, '上海市', { rose: 0 }),
     ...seedWalletUsers(u),
     ...homeUsers(),
+    ...seedGuildUsers(u),
   ]
 }

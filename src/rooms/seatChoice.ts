@@ -94,3 +94,15 @@ export function applyLabel(sex: unknown, mrose: unknown, wrose: unknown, words: 
   const price = s === 1 ? Number(mrose) || 0 : s === 2 ? Number(wrose) || 0 : 0
   return { label: price !== 0 ? words.paid : words.free, price }
 }
+
+/**
+ * The voice room's agree step: the free seat with the highest number in the host's table
+ * (seat 8 first, then 7, ...), never the host's seat 0; -1 when every guest seat is taken.
+ */
+export function highestFreeSeat(mic: ReadonlyArray<{ id?: unknown }>): number {
+  for (let s = mic.length - 1; s >= 1; s--) {
+    const id = mic[s]?.id
+    if (id === '' || id === undefined || id === null) return s
+  }
+  return -1
+}
