@@ -246,13 +246,15 @@ op(
   ({ params }) => {
     const roomId = params.roomid
     const to = params.touid
-    const s = standingOf(roomId)
-    const source = to ? (s.received.get(to)?.givers ?? new Map<number, number>()) : s.givers
-    const list = topOf(source, 50).flatMap(([id, rose]) => {
+    // reading never makes standings for a room that has none
+    const s = standings().get(roomId)
+    const source = (to ? s?.received.get(to)?.givers : s?.givers) ?? new Map<number, number>()
+    // the givers in rank order, first place first: [{user, rose}]
+    const rows = topOf(source, 50).flatMap(([id, rose]) => {
       const u = findUser(id)
-      return u ? [{ id: u.id, name: u.name, avatar: u.avatar, sex: u.sex, age: u.age, rose }] : []
+      return u ? [{ user: { id: u.id, name: u.name, avatar: u.avatar, sex: u.sex, age: u.age }, rose }] : []
     })
-    return ok({ list })
+    return ok(rows)
   },
   { params: { roomid: P.maybe(P.text({ max: 64 }), ''), touid: P.maybe(P.int({ min: 0 }), 0) } },
 )

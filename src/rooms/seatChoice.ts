@@ -76,18 +76,6 @@ export function fanCount(total: unknown): string {
   return n > 999 ? '999+' : String(n)
 }
 
-/** The first enabled game of a room's list, or null. */
-export function firstEnabledGame(games: unknown): { id: number } | null {
-  if (!Array.isArray(games)) return null
-  for (const g of games) {
-    if (g && typeof g === 'object' && (g as any).enabled === true) {
-      const id = wholeNumber((g as any).id)
-      if (id !== null) return { id }
-    }
-  }
-  return null
-}
-
 /** The apply button's label and price: price 0 for the user's sex means free. */
 export function applyLabel(sex: unknown, mrose: unknown, wrose: unknown, words: { paid: string; free: string }) {
   const s = Number(sex)
