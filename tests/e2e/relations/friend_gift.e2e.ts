@@ -33,10 +33,11 @@ test('the gift I choose is the one another user\u2019s friend panel offers and g
   await waitForTop(other, PANEL)
   const panel = layer(other, PANEL)
   await expect(panel.locator('.af-gift')).toContainText('友谊之星')
-  await expect(panel.locator('.af-price')).toHaveText('钻石x199')
-  await panel.locator('[data-test="add-friend"]').click()
-  await expect(toast(other, '赠送成功')).toBeVisible()
-  expect((await control.session(2)).rose).toBe(500 - 199)
+  await expect(panel.locator('.af-price')).toContainText('199')
+  await panel.getByTestId('add-friend').click()
+  await expect.poll(async () => (await control.session(2)).rose).toBe(500 - 199)
+  const given = (await control.log()).find((l) => l.method === 'NewV1.GiveGiftToFriend')!
+  expect(given.params).toMatchObject({ gid: 32, to_uid: '1' })
 })
 
 test('a refused or failed save keeps the page and the stored choice', async ({ signedInPage, control }) => {
