@@ -8,7 +8,8 @@ export function serverConfig(origin = '') {
     QinuUploadURL: `${origin}/upload`,
     QinuURL: `${origin}/media/`,
     customer_tel: '400-800-1234',
-    vip_search: 1,
+    // "1": the search's advanced fields are for VIP members
+    vip_search: '1',
   }
 }
 

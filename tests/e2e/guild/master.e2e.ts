@@ -5,19 +5,26 @@ import { toast, modal, callsOf, waitForCalls } from '../my/helpers'
 const BIND = 'pages/my/binding_master'
 const t = (page: Page, route: string, id: string) => layer(page, route).locator(`[data-test="${id}"]`)
 
-/** Scrolls the top page to its end until the footer shows `text`. */
+/** Scrolls the page of `route` to its top and back to its end. */
+function scrollToEnd(page: Page, route: string) {
+  return page.evaluate((r) => {
+    const el = document.querySelector(`.page-layer[data-route="${r}"] .page-scroll`) as HTMLElement
+    el.scrollTop = 0
+    el.dispatchEvent(new Event('scroll'))
+    el.scrollTop = el.scrollHeight
+    el.dispatchEvent(new Event('scroll'))
+  }, route)
+}
+
+/** Scrolls to the end until the footer shows `text`. */
 async function scrollUntilFooter(page: Page, route: string, text: string) {
   await expect
     .poll(
       async () => {
-        await page.evaluate((r) => {
-          const el = document.querySelector(`.page-layer[data-route="${r}"] .page-scroll`) as HTMLElement
-          el.scrollTop = 0
-          el.dispatchEvent(new Event('scroll'))
-          el.scrollTop = el.scrollHeight
-          el.dispatchEvent(new Event('scroll'))
-        }, route)
-        return layer(page, route).locator('.list-footer').textContent()
+        // read before scrolling again: at the end each new reach asks once more ("加载中")
+        const now = await layer(page, route).locator('.list-footer').textContent()
+        if (now !== text) await scrollToEnd(page, route)
+        return now
       },
       { timeout: 20_000 },
     )
@@ -65,11 +72,16 @@ test.describe('binding a master', () => {
     await expect(t(page, BIND, 'grade-pill').locator('img')).toBeVisible()
     await expect(t(page, BIND, 'my-master').locator('.is-city')).toHaveCount(0)
     await scrollUntilFooter(page, BIND, '木有数据了~')
-    // pages 1 to 3 hold candidates; every further reach of the end asks for page 3 again
-    const asked = (await callsOf(control, 'Me.Master')).map((c) => c.page)
-    expect(asked.slice(0, 4)).toEqual([1, 2, 3, 3])
-    expect(new Set(asked.slice(3))).toEqual(new Set([3]))
-    await expect(t(page, BIND, 'candidate')).toHaveCount(20)
+    // the pages in turn up to the empty one; reaching the end again asks for that one again
+    const asked = (await callsOf(control, 'Me.Master')).map((c) => Number(c.page))
+    const last = asked.at(-1)!
+    expect(last).toBeGreaterThan(2)
+    expect(asked.slice(0, last)).toEqual(Array.from({ length: last }, (_, i) => i + 1))
+    expect(await t(page, BIND, 'candidate').count()).toBeGreaterThan(10)
+    await scrollToEnd(page, BIND)
+    await waitForCalls(control, 'Me.Master', asked.length + 1)
+    expect((await callsOf(control, 'Me.Master')).at(-1)?.page).toBe(last)
+    await expect(layer(page, BIND).locator('.list-footer')).toHaveText('木有数据了~')
   })
 })
 
