@@ -1,6 +1,7 @@
 // Demo users of both sexes, matchmakers and the service accounts.
 import { seedProfile } from './profile'
 import { seedWalletUsers } from './wallet'
+import { seedDeskUsers } from './matchmaker'
 
 export interface User {
   id: number
@@ -84,6 +85,7 @@ function u(id: number, name: string, sex: number, age: number, city: string, ext
  * | 13 | 何诗涵 | VIP, verified (chats with 7 both ways) |
  * | 14 | 许子轩 | a newcomer: no balance, not verified, not VIP |
  * | 61–65 | 钱小满 … 郑总 | matchmaker grades 0 to 4 with wallets and bills (server/seed/wallet.ts) |
+ * | 201–258 | 孟红娘 … | the matchmaker desk: matchmakers 201 and 202, their customers and partners (server/seed/matchmaker.ts) |
  */
 export function seedUsers(): User[] {
   return [
@@ -102,5 +104,6 @@ export function seedUsers(): User[] {
     u(13, '何诗涵', 2, 29, '上海市', { type: 2, type_expired_at: 4102358400, rose: 2000, is_verify: 1 }),
     u(14, '许子轩', 1, 25, '上海市', { rose: 0 }),
     ...seedWalletUsers(u),
+    ...seedDeskUsers(u),
   ]
 }
