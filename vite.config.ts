@@ -97,8 +97,41 @@ function precompress(): Plugin {
   }
 }
 
+/** Every component is written with `setup`: the build leaves out Vue's Options API. */
+function noOptionsApi(): Plugin {
+  return { name: 'marivo-no-options-api', apply: 'build', config: () => ({ define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' } }) }
+}
+
+/**
+ * What the first screen runs: every module that the app's entry and the entry page import
+ * statically, however deep. The build puts these in one chunk, `core`, with one stylesheet,
+ * so the first screen fetches and compiles few files; the rest loads on use.
+ */
+const startModules = new Set<string>()
+function collectStartModules(): Plugin {
+  return {
+    name: 'marivo-start-modules',
+    apply: 'build',
+    buildEnd() {
+      startModules.clear()
+      // the entries themselves (index.html, main.ts) stay in the entry chunk
+      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry || /[\\/]src[\\/]main\.ts$/.test(id))
+      const todo = [...entries.flatMap((id) => this.getModuleInfo(id)?.importedIds ?? []), ...[...this.getModuleIds()].filter((id) => /[\\/]src[\\/]pages[\\/]index[\\/]index\.vue$/.test(id))]
+      while (todo.length) {
+        const id = todo.pop()!
+        if (startModules.has(id) || entries.includes(id)) continue
+        startModules.add(id)
+        todo.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+      }
+    },
+  }
+}
+const inCore = (id: string) => startModules.has(id) && !/node_modules/.test(id)
+
+const TABS = /\/src\/(components\/(FooterBar|SexAge|EmptyState|ListFooter|AppHeader|RowArrow)\.vue|composables\/userIndex\.ts)/
+
 export default defineConfig({
-  plugins: [rpxTemplatePlugin(), vue(), preloadEntryPage(), svgaIndirectEval(), precompress()],
+  plugins: [rpxTemplatePlugin(), vue(), preloadEntryPage(), svgaIndirectEval(), precompress(), noOptionsApi(), collectStartModules()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: String(versionCode(pkg.version)),
@@ -123,11 +156,15 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       output: {
-        // The start-up code in two chunks (the framework, the app's core) instead of many small ones.
+        // The start-up code in two chunks (the framework, the app's core) instead of many small
+        // ones; the core is what the first screen runs (collectStartModules).
         codeSplitting: {
           groups: [
             { name: 'framework', test: /node_modules[\\/](@vue|vue|pinia|mitt|valibot)[\\/]/ },
-            { name: 'core', test: (id: string) => /[\\/]src[\\/](platform|store|shell|protocol|config|services[\\/](api|chat))[\\/]/.test(id) && !/feedback(Toast|Dialog)|pullRefresh|testHooks|chat[\\/]local/.test(id) },
+            { name: 'core', test: inCore },
+            // The pieces every tab page draws: one chunk (and one stylesheet) for the home tab
+            // that the automatic sign-in opens, instead of one per piece.
+            { name: 'tabs', test: (id: string) => TABS.test(id.replace(/\\/g, '/')) },
           ],
         },
       },

@@ -37,7 +37,13 @@ function probe(hostId) {
   ]) {
     try {
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) b[into].push({ start: e.startTime, duration: e.duration })
+        for (const e of list.getEntries())
+          b[into].push({
+            start: e.startTime,
+            duration: e.duration,
+            // a long animation frame's parts: its scripts, then style and layout (BENCH_DETAIL=1 prints them)
+            ...(e.renderStart !== undefined && { render: e.renderStart, layout: e.styleAndLayoutStart, scripts: (e.scripts ?? []).map((x) => ({ at: x.startTime, d: Math.round(x.duration), src: `${x.invokerType} ${x.invoker} ${(x.sourceURL ?? '').replace(/.*\//, '')}:${x.sourceFunctionName ?? ''}`, layout: Math.round(x.forcedStyleAndLayoutDuration ?? 0) })) }),
+          })
       }).observe({ type, buffered: true })
     } catch {
       b[into] = null // not timed by this browser
@@ -261,7 +267,13 @@ export async function benchRooms({ port, exe, runs = Number(process.env.ROOM_RUN
       }
       if (r.frames) {
         const longest = r.frames.reduce((m, t) => Math.max(m, t.duration), 0)
-        console.log(`${label('room chat burst: long animation frames')}${r.frames.length}, longest ${Math.round(longest)} ms  (frames over 50 ms, rendering included)`)
+        const over = r.frames.filter((t) => t.duration > LONG_TASK_BUDGET).length
+        console.log(
+          `${label('room chat burst: long animation frames')}${r.frames.length}, longest ${Math.round(longest)} ms  (frames over 50 ms, rendering included; ${over ? `OVER BUDGET: ${over} over` : 'within budget: none over'} ${LONG_TASK_BUDGET} ms)`,
+        )
+        if (process.env.BENCH_DETAIL)
+          for (const f of [...r.frames].sort((a, b) => b.duration - a.duration).slice(0, 4))
+            console.log(`  frame ${Math.round(f.duration)} ms: scripts ${Math.round((f.render ?? f.start + f.duration) - f.start)} ms, style+layout from ${Math.round((f.layout ?? 0) - f.start)} ms`, JSON.stringify((f.scripts ?? []).sort((a, b) => b.d - a.d).slice(0, 5)))
       }
       console.log(`${label('room chat burst: lines delivered')}${r.listed} of ${r.total} listed  (${rate}/s sent${r.failed ? `, ${r.failed} sends failed` : ''})`)
     } catch (e) {

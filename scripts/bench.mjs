@@ -1,13 +1,14 @@
 // npm run bench: start-up, bundle and room figures in headless Chromium at 4x CPU
-// slowdown with a phone viewport, beside a bare Vue + Vant page as the floor.
-import { spawn, spawnSync } from 'node:child_process'
+// slowdown with a phone viewport, beside a bare Vue + Vant page as the floor. Each figure
+// is printed with its budget; every server it starts takes a free port.
+import { spawnSync } from 'node:child_process'
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { gzipSync } from 'node:zlib'
 import { join, extname } from 'node:path'
 import { chromium } from '@playwright/test'
+import { startLocalServer } from './local-server.mjs'
 
-const PORT = 8795
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const exe = process.env.CHROMIUM_PATH || ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync)
 
@@ -18,24 +19,15 @@ function build() {
   }
 }
 
-function serveStatic(dir, port) {
+function serveStatic(dir) {
   const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
   const srv = createServer((req, res) => {
     const p = join(dir, decodeURIComponent(new URL(req.url, 'http://x').pathname).replace(/^\/$/, '/index.html'))
     if (!p.startsWith(dir) || !existsSync(p)) return res.writeHead(404).end()
     res.writeHead(200, { 'content-type': types[extname(p)] || 'application/octet-stream' }).end(readFileSync(p))
   })
-  return new Promise((r) => srv.listen(port, '127.0.0.1', () => r(srv)))
-}
-
-async function waitUp(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {}
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`server at ${url} did not start`)
+  // a free port, so a second bench or test run beside this one does not collide
+  return new Promise((r) => srv.listen(0, '127.0.0.1', () => r(srv)))
 }
 
 const median = (a) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)]
@@ -81,15 +73,32 @@ async function coldStart(browser, url, readySelector, init) {
 }
 
 build()
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { env: { ...process.env, PORT: String(PORT), MARIVO_TEST: '1', MARIVO_DIST: 'dist-bench' }, stdio: 'ignore' })
-const floorSrv = await serveStatic(join(process.cwd(), 'dist-bench-floor'), PORT + 1)
+// The start-up figures are of the app as users get it: a server without test mode (no test
+// hooks in the page), signed in over the API with the SMS code from its console. The room
+// figures need the control API: a second server in test mode.
+const smsCodes = new Map()
+const app = await startLocalServer({ env: { MARIVO_DIST: 'dist-bench' }, quiet: true, onLine: (l) => { const m = /\[sms\] code for (\d+): (\d+)/.exec(l); if (m) smsCodes.set(m[1], m[2]) } })
+const APP = `http://127.0.0.1:${app.port}/`
+const server = await startLocalServer({ env: { MARIVO_TEST: '1', MARIVO_DIST: 'dist-bench' }, quiet: true })
+const PORT = server.port
+const floorSrv = await serveStatic(join(process.cwd(), 'dist-bench-floor'))
+const FLOOR = `http://127.0.0.1:${floorSrv.address().port}/`
+
+/** A signed-in user record of the production-mode server: SMS code, then the phone sign-in. */
+async function signIn(tel) {
+  const api = async (params) => (await fetch(`${APP}api`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(params) })).json()
+  await api({ method: 'NewV1.SendMassage', tel })
+  for (let i = 0; i < 50 && !smsCodes.has(tel); i++) await new Promise((r) => setTimeout(r, 100))
+  const r = await api({ method: 'NewV1.TelLogin', tel, code: smsCodes.get(tel), cid: '' })
+  if (!r.status || !r.data?.user?.UserSig) throw new Error(`sign-in for the bench failed: ${r.msg}`)
+  return r.data.user
+}
 try {
-  await waitUp(`http://127.0.0.1:${PORT}/`)
   const browser = await chromium.launch({ executablePath: exe, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] })
-  const floor = await coldStart(browser, `http://127.0.0.1:${PORT + 1}/`, '.floor-ready')
-  const firstPage = await coldStart(browser, `http://127.0.0.1:${PORT}/`, '.page-layer[data-route="pages/index/index"] > .page-host > .page-scroll > *')
-  const session = await (await fetch(`http://127.0.0.1:${PORT}/__test/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"id":1}' })).json()
-  const home = await coldStart(browser, `http://127.0.0.1:${PORT}/`, '.page-layer[data-route="pages/home/home"][data-top="1"] .footer-bar', {
+  const floor = await coldStart(browser, FLOOR, '.floor-ready')
+  const firstPage = await coldStart(browser, APP, '.page-layer[data-route="pages/index/index"] > .page-host > .page-scroll > *')
+  const session = await signIn('13800000001')
+  const home = await coldStart(browser, APP, '.page-layer[data-route="pages/home/home"][data-top="1"] .footer-bar', {
     fn: (s) => localStorage.setItem('myInfo', JSON.stringify(s)),
     arg: session,
   })
@@ -99,7 +108,7 @@ try {
   console.log('\nMarivo bench (median of %d runs, 4x CPU slowdown, 375x812)', RUNS)
   console.log(`floor (bare Vue + Vant page) first paint   ${floor} ms`)
   console.log(`cold start to the first page              ${firstPage} ms  (${(firstPage / floor).toFixed(2)}x floor, ${budget(firstPage / floor <= 1.3)} 1.3x)`)
-  console.log(`cold start to the home tab (signed in)     ${home} ms  (${(home / floor).toFixed(2)}x floor)`)
+  console.log(`cold start to the home tab (signed in)     ${home} ms  (${(home / floor).toFixed(2)}x floor, ${budget(home / floor <= 2)} 2x)`)
   console.log(`first-screen JavaScript (gzip)             ${kb(b.firstScreen)}  (${budget(b.firstScreen < 150 * 1024)} 150 kB)`)
   console.log(`largest page chunk (gzip)                  ${kb(b.largest.size)} ${b.largest.name}  (${budget(b.largest.size < 30 * 1024)} 30 kB; ${b.pages} pages)`)
   console.log(`largest other lazy chunk (gzip)            ${kb(b.largestLazy.size)} ${b.largestLazy.name}  (loaded on first use)`)
@@ -109,6 +118,7 @@ try {
     await m.benchRooms({ port: PORT, exe })
   } else console.log('room figures                               not measured yet (no room bench)')
 } finally {
-  server.kill()
+  await server.stop()
+  await app.stop()
   floorSrv.close()
 }

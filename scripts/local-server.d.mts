@@ -4,4 +4,4 @@ export interface StartedServer {
   pid: number
   stop(): Promise<void>
 }
-export function startLocalServer(o?: { port?: number; env?: Record<string, string>; timeoutMs?: number; quiet?: boolean }): Promise<StartedServer>
+export function startLocalServer(o?: { port?: number; env?: Record<string, string>; timeoutMs?: number; quiet?: boolean; onLine?: (line: string) => void }): Promise<StartedServer>

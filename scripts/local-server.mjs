@@ -6,16 +6,17 @@ import { spawn } from 'node:child_process'
 const LISTENING = /local server on (http:\/\/[^\s]+?:(\d+))/
 
 /**
- * @param {{ port?: number, env?: Record<string, string>, timeoutMs?: number, quiet?: boolean }} [o]
+ * @param {{ port?: number, env?: Record<string, string>, timeoutMs?: number, quiet?: boolean, onLine?: (line: string) => void }} [o]
  * @returns {Promise<{ url: string, port: number, pid: number, stop: () => Promise<void> }>}
  */
-export function startLocalServer({ port = 0, env = {}, timeoutMs = 90_000, quiet = false } = {}) {
+export function startLocalServer({ port = 0, env = {}, timeoutMs = 90_000, quiet = false, onLine } = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let out = ''
   let err = ''
+  let rest = ''
   const exited = new Promise((r) => child.once('exit', (code, signal) => r({ code, signal })))
 
   async function stop() {
@@ -34,6 +35,12 @@ export function startLocalServer({ port = 0, env = {}, timeoutMs = 90_000, quiet
     child.stdout.setEncoding('utf8')
     child.stderr.setEncoding('utf8')
     child.stdout.on('data', (d) => {
+      // the console after the start (an SMS code, ...) line by line, for who asked for it
+      if (onLine) {
+        const lines = (rest + d).split('\n')
+        rest = lines.pop() ?? ''
+        for (const line of lines) onLine(line)
+      }
       if (out === null) return
       out += d
       const m = LISTENING.exec(out)

@@ -179,6 +179,10 @@ describe('user cards', () => {
     expect(mine.length).toBe(3)
     expect(mine.every((l: any) => l.f_user.id === 211 || l.to_user.id === 211)).toBe(true)
     expect(await data(211, { method: 'Me.ShareLogHome', type: 1, page: 1 })).toEqual([])
+    // one made from a profile page is listed first on both sides
+    expect((await call(201, { method: 'Me.ShareLogAdd', fuid: 211, touid: 252 })).status).toBe(true)
+    expect((await data(252, { method: 'Me.ShareLogHome', type: 0, page: 1 }))[0]).toMatchObject({ f_user: { id: 211 }, to_user: { id: 252 } })
+    expect((await data(201, { method: 'Me.ShareLogHome', type: 1, page: 1 }))[0]).toMatchObject({ f_user: { id: 211 }, to_user: { id: 252 } })
   })
 })
 

@@ -6,7 +6,6 @@
 //     changes that order's extend_int and updated_at.
 //   Me.LinkAction: a person of an accepted order whose date is open; changes its status and
 //     updated_at.
-//   Me.XruopHome: a matchmaker reads his own customers.
 //   Me.GruopHome: any signed-in user reads the users they brought in (1) or their partners (2).
 //   NewV1.VipUserHome: a matchmaker reads the users of his province.
 //   Me.ShareLogHome: any signed-in user reads the recommendations they made (1) or are in (0).
@@ -15,16 +14,13 @@
 import * as v from 'valibot'
 import { op, ok, fail } from './registry'
 import { p } from './params'
-import { findUser, users, registerTable } from '../db'
+import { findUser, registerTable } from '../db'
 import type { User } from '../seed/users'
 import { seedLinkOrders, type LinkOrderSeed } from '../seed/rooms'
-import { seedDeskLinkOrders, seedDeskShareLogs, seedPostOrders, type PostOrderSeed } from '../seed/matchmaker'
-import { follows } from './rooms'
+import { seedDeskLinkOrders, seedPostOrders, type PostOrderSeed } from '../seed/matchmaker'
+import { customersOf, customerEntry, shareLogs } from './home'
+import { allUsers, listable, pageSlice } from './relations'
 import { mayReach, type LinkPlace } from '../../src/protocol/linkOrder'
-
-const PAGE_SIZE = 10
-
-const pageOf = <T>(all: T[], page: number) => all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
 
 /** Date and time text of the server's local time, "2026-01-05 09:30:00". */
 export function timeText(d = new Date()): string {
@@ -110,7 +106,7 @@ op(
     const mine = linkOrders()
       .filter((o) => LIST_OF[params.type](o, uid))
       .sort((a, b) => b.id - a.id)
-    return ok(pageOf(mine, params.page).map((o) => linkOrderView(o, uid)))
+    return ok(pageSlice(mine, params.page).map((o) => linkOrderView(o, uid)))
   },
   { params: { type: p.oneOf([1, 2, 3, 4] as const), page: p.page() } },
 )
@@ -147,38 +143,6 @@ op(
 
 // ---- user cards ----
 
-const isFollowing = (from: number, to: number) => follows().has(`${from}:${to}`)
-
-/** A user as the customers, partners and region lists show him to `viewer`. */
-function customerEntry(u: User, viewer: number) {
-  const entry: Record<string, unknown> = {
-    id: u.id,
-    aid: u.aid,
-    name: u.name,
-    avatar: u.avatar,
-    sex: u.sex,
-    age: u.age,
-    is_order: u.is_order ? 1 : 0,
-    is_verify: u.is_verify ? 1 : 0,
-    type: u.type,
-    title: Number(u.title) || 0,
-    created_at: typeof u.created_at === 'string' ? u.created_at : '',
-    height: Number(u.height) || 0,
-    city: u.city ?? '',
-    pname: u.pname ?? '',
-    education: Number(u.education) || 0,
-    income: Number(u.income) || 0,
-    is_follow: isFollowing(viewer, u.id) ? 1 : 0,
-  }
-  const ref = live(u.tuid)
-  if (ref) entry.tinfo = { name: ref.name, phone: ref.tel }
-  const f = u.avatar_frame
-  if (f && typeof f === 'object' && typeof f.svga === 'string') entry.avatar_frame = { svga: f.svga }
-  return entry
-}
-
-const everyone = () => [...users().values()].filter((u) => !u.deleted).sort((a, b) => a.id - b.id)
-
 const FILTERS = {
   title: p.opt(p.oneOf([0, 1] as const), 0),
   sex: p.opt(p.oneOf([0, 1, 2] as const), 0),
@@ -193,29 +157,17 @@ type Filters = { title: number; sex: number; vip: number; sales: number }
 const passes = (u: User, f: Filters) =>
   (!f.title || Number(u.title) > 0) && (!f.vip || Number(u.type) === 2) && (!f.sales || !(Number(u.spent) > 0)) && (!f.sex || u.sex === f.sex)
 
-/** The users `uid` brought in (their referrer). */
-const broughtBy = (uid: number) => everyone().filter((u) => Number(u.tuid) === uid && u.id !== uid)
-
-op(
-  'Me.XruopHome',
-  ({ uid, params }) => {
-    if (!isMatchmaker(live(uid))) return fail(NOT_MATCHMAKER)
-    return ok(pageOf(broughtBy(uid).filter((u) => passes(u, params)), params.page).map((u) => customerEntry(u, uid)))
-  },
-  { params: FILTERS },
-)
-
 op(
   'Me.GruopHome',
   ({ uid, params }) => {
     const group =
       params.type === 1
-        ? broughtBy(uid)
+        ? customersOf(uid)
         : // partners: the matchmakers this user brought in or is master of
-          everyone().filter((u) => u.id !== uid && isMatchmaker(u) && (Number(u.tuid) === uid || Number(u.suid) === uid))
+          allUsers().filter((u) => !u.deleted && u.id !== uid && isMatchmaker(u) && (Number(u.tuid) === uid || Number(u.suid) === uid))
     const key = params.keyword.trim()
     const found = group.filter((u) => passes(u, params) && (!key || u.name.includes(key) || String(u.aid) === key))
-    return ok(pageOf(found, params.page).map((u) => customerEntry(u, uid)))
+    return ok(pageSlice(found, params.page).map((u) => customerEntry(u, uid)))
   },
   { params: { ...FILTERS, type: p.oneOf([1, 2] as const), keyword: p.opt(p.text({ max: 50 }), '') } },
 )
@@ -225,26 +177,24 @@ op(
   ({ uid, params }) => {
     const me = live(uid)
     if (!me || !isMatchmaker(me)) return fail(NOT_MATCHMAKER)
-    const region = everyone().filter((u) => u.id !== uid && u.id !== 5 && Number(u.opt) === 0 && u.sex === params.sex && String(u.pcode) === String(me.pcode))
-    return ok({ list: pageOf(region, params.page).map((u) => customerEntry(u, uid)) })
+    const region = allUsers().filter((u) => listable(u, uid) && Number(u.opt) === 0 && u.sex === params.sex && String(u.pcode) === String(me.pcode))
+    return ok({ list: pageSlice(region, params.page).map((u) => customerEntry(u, uid)) })
   },
   { params: { sex: p.says(p.oneOf([1, 2] as const), '性别不正确'), page: p.page() } },
 )
 
 // ---- recommendations ----
 
-export const deskShareLogs = registerTable('deskShareLogs', seedDeskShareLogs)
-
 const brief = (u: User | undefined) => (u ? { id: u.id, name: u.name, avatar: u.avatar, sex: u.sex, age: u.age } : {})
 
 op(
   'Me.ShareLogHome',
   ({ uid, params }) => {
-    const mine = deskShareLogs()
+    const mine = shareLogs()
       .filter((l) => (params.type === 1 ? l.muid === uid : l.fuid === uid || l.touid === uid))
       .sort((a, b) => b.id - a.id)
     return ok(
-      pageOf(mine, params.page).map((l) => ({
+      pageSlice(mine, params.page).map((l) => ({
         id: l.id,
         f_user: brief(live(l.fuid)),
         to_user: brief(live(l.touid)),
@@ -266,7 +216,7 @@ const REPORT_CODES = [61, 62, 63, 64, 51, 52, 53, 1, 2, 3] as const
 function byNumberOrPhone(typed: string): User | undefined {
   const t = typed.trim()
   if (!t) return undefined
-  return everyone().find((u) => String(u.aid) === t || u.tel === t)
+  return allUsers().filter((u) => !u.deleted).find((u) => String(u.aid) === t || u.tel === t)
 }
 
 /** "YYYY-MM-DD" of a real date, read as the Unix seconds of that local midnight. */
@@ -305,7 +255,7 @@ op(
     const mine = postOrders()
       .filter((r) => r.uid === uid)
       .sort((a, b) => b.id - a.id)
-    return ok(pageOf(mine, params.page).map(reportView))
+    return ok(pageSlice(mine, params.page).map(reportView))
   },
   { params: { page: p.page() } },
 )

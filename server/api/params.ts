@@ -127,8 +127,14 @@ function says<T>(schema: S<T>, msg: string): S<T> {
   return copy
 }
 
+/** A device position: a JSON number within ±max, with as many decimals as the device gives; text is refused. */
+function coordinate(max: number): S<number> {
+  return v.pipe(v.number('须为数字'), v.finite('须为数字'), v.minValue(-max, `不能小于${-max}`), v.maxValue(max, `不能大于${max}`)) as S<number>
+}
+
 export const p = {
   says,
+  coordinate,
   int,
   /** a positive whole number id */
   id: () => int({ min: 1 }),

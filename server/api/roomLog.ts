@@ -1,9 +1,12 @@
 // The rooms each user entered, newest first, for the room-history drawer.
 import { registerTable } from '../db'
+import { seedRooms } from '../seed/rooms'
+import { seedUsers } from '../seed/users'
+import { seedWatchLog } from '../seed/homeUsers'
 
 type Rec = Record<string, unknown>
 
-export const enterRoomLog = registerTable('enterRoomLog', () => new Map<number, Rec[]>())
+export const enterRoomLog = registerTable('enterRoomLog', (): Map<number, Rec[]> => seedWatchLog(seedRooms(), seedUsers()))
 
 /** Notes that `uid` entered the room of list item `room` (one entry per room, newest first). */
 export function logRoomEntry(uid: number, room: Rec) {

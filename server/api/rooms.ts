@@ -10,12 +10,14 @@ import { seedRooms, seedRoomBanners, SEED_DRIVING, ANGEL_WINNER_SVGA, type RoomS
 import type { User } from '../seed/users'
 import { MESSAGE_GRANT_TYPES, takeSeatGrant, firstMinutes } from './privateDate'
 import { logRoomEntry } from './roomLog'
+import { publicProfile, detailExtras } from './profileView'
+import { seedFollows } from '../seed/homeUsers'
 import { grantSeatPass } from '../rtc/passes'
 
 type Rec = Record<string, any>
 
 export const rooms = registerTable('rooms', () => new Map<number, RoomSeed>(seedRooms().map((r) => [r.id, r])))
-export const follows = registerTable('follows', () => new Set<string>())
+export const follows = registerTable('follows', () => new Set<string>(seedFollows()))
 /** friendships made with the friendship gift, as "a:b" with a < b */
 const friendships = registerTable('roomFriendships', () => new Set<string>())
 const pairKey = (a: number, b: number) => (a < b ? `${a}:${b}` : `${b}:${a}`)
@@ -196,7 +198,8 @@ op(
     const u = findUser(params.to_uid)
     if (!u || u.deleted) return fail('用户不存在')
     return ok({
-      detail: { ...userCard(u), level: u.level, type: u.type, is_verify: u.is_verify },
+      detail: publicProfile(u),
+      ...detailExtras(u),
       is_friend: friendships().has(pairKey(uid, u.id)),
       is_follow: follows().has(`${uid}:${u.id}`) ? 1 : 0,
       friend_gift: FRIEND_GIFT,

@@ -5,7 +5,6 @@ import { users, findUser, userCard, registerTable } from '../db'
 import type { User } from '../seed/users'
 import { allRoomItems, follows } from './rooms'
 import { chatRelay } from '../chat/index'
-import { enterRoomLog } from './roomLog'
 
 const PAGE_SIZE = 20
 
@@ -109,20 +108,6 @@ op(
   },
   { params: { type: P.opt(P.oneOf(['week', 'yesterday'] as const), 'week'), page: P.page() } },
 )
-
-// The room-history drawer and the true-love tab of the fan list; registered here unless a
-// fuller version of the same operation is already in place.
-if (!hasOp('NewV1.EnterRoomLog')) {
-  op(
-    'NewV1.EnterRoomLog',
-    ({ uid, params }) => {
-      const all = enterRoomLog().get(uid) ?? []
-      const page = params.page
-      return ok({ list: all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), total: all.length, page })
-    },
-    { params: { page: P.page() } },
-  )
-}
 
 if (!hasOp('NewV1.GroupHome')) {
   op(

@@ -424,6 +424,14 @@ describe('profiles', () => {
     a.call('sendMessage', text('1', 'x'))
     expect(b.last(EVENT.MESSAGE_RECEIVED)[0].nick).toBe('新名字')
   })
+
+  it('keep the gender and allow type of updateMyProfile, and only their known values', () => {
+    const a = online('2')
+    a.call('updateMyProfile', { nick: 'n', gender: TYPES.GENDER_MALE, allowType: TYPES.ALLOW_TYPE_ALLOW_ANY })
+    expect(relay.state('2').profile).toMatchObject({ nick: 'n', gender: TYPES.GENDER_MALE, allowType: TYPES.ALLOW_TYPE_ALLOW_ANY })
+    a.call('updateMyProfile', { gender: 'Gender_Type_Robot', allowType: 42 })
+    expect(relay.state('2').profile).toMatchObject({ gender: TYPES.GENDER_MALE, allowType: TYPES.ALLOW_TYPE_ALLOW_ANY })
+  })
 })
 
 describe('who writes a group attribute', () => {

@@ -6,6 +6,9 @@ import { findUser } from '../db'
 import { EVENT, TYPES, ERR, GROUP_DISMISSED, SERVICE_ATTRIBUTES, kickType, fieldText } from '../../src/protocol/chat'
 import { asRecord as asRec } from '../../src/protocol/json'
 
+const GENDERS = new Set<unknown>([TYPES.GENDER_UNKNOWN, TYPES.GENDER_MALE, TYPES.GENDER_FEMALE])
+const ALLOW_TYPES = new Set<unknown>([TYPES.ALLOW_TYPE_ALLOW_ANY, TYPES.ALLOW_TYPE_NEED_CONFIRM, TYPES.ALLOW_TYPE_DENY_ANY])
+
 type Rec = Record<string, any>
 
 export class RelayError extends Error {
@@ -153,7 +156,7 @@ export class ChatRelay {
   private nextConn = 1
   private seq = 0
   private sessions = new Map<string, Connection>()
-  private profiles = new Map<string, { nick?: string; avatar?: string }>()
+  private profiles = new Map<string, { nick?: string; avatar?: string; gender?: string; allowType?: string }>()
   private convs = new Map<string, Map<string, ConvState>>()
   private c2c = new Map<string, StoredMessage[]>()
   private groups = new Map<string, Group>()
@@ -397,6 +400,8 @@ export class ChatRelay {
       userID,
       nick: own?.nick ?? (u ? String(u.name ?? '') : ''),
       avatar: own?.avatar ?? (u ? String(u.avatar ?? '') : ''),
+      ...(own?.gender !== undefined ? { gender: own.gender } : {}),
+      ...(own?.allowType !== undefined ? { allowType: own.allowType } : {}),
     }
   }
 
@@ -404,6 +409,8 @@ export class ChatRelay {
     const p = { ...this.profiles.get(me) }
     if (a.nick !== undefined) p.nick = fieldText(a.nick).slice(0, 64)
     if (a.avatar !== undefined) p.avatar = fieldText(a.avatar).slice(0, 1024)
+    if (GENDERS.has(a.gender)) p.gender = a.gender
+    if (ALLOW_TYPES.has(a.allowType)) p.allowType = a.allowType
     this.profiles.set(me, p)
     const view = this.profile(me)
     this.push(me, EVENT.PROFILE_UPDATED, [view])

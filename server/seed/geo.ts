@@ -23,6 +23,8 @@ export const geoPlaces: GeoPlace[] = [
   { lng: 104.0430, lat: 30.6420, province: '四川省', city: '成都市', district: '武侯区', adcode: '510107' },
   { lng: 114.3054, lat: 30.5931, province: '湖北省', city: '武汉市', district: '江岸区', adcode: '420102' },
   { lng: 113.4540, lat: 30.3640, province: '湖北省', city: '', district: '仙桃市', adcode: '429004' },
+  { lng: 113.6128, lat: 34.7483, province: '河南省', city: '郑州市', district: '中原区', adcode: '410102' },
+  { lng: 112.5394, lat: 33.0036, province: '河南省', city: '南阳市', district: '宛城区', adcode: '411302' },
 ]
 
 /** Great-circle distance in km. */

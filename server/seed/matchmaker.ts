@@ -144,6 +144,7 @@ export function seedDeskLinkOrders(): LinkOrderSeed[] {
   return out
 }
 
+/** a recommendation (the shareLogs table of server/api/home.ts) */
 export interface DeskShareLog {
   id: number
   muid: number

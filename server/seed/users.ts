@@ -1,4 +1,5 @@
 // Demo users of both sexes, matchmakers and the service accounts.
+import { homeUsers } from './homeUsers'
 import { seedProfile } from './profile'
 import { seedWalletUsers } from './wallet'
 import { seedDeskUsers } from './matchmaker'
@@ -105,5 +106,6 @@ export function seedUsers(): User[] {
     u(14, '许子轩', 1, 25, '上海市', { rose: 0 }),
     ...seedWalletUsers(u),
     ...seedDeskUsers(u),
+    ...homeUsers(),
   ]
 }

@@ -34,4 +34,8 @@ export const appConfig = {
     env.VITE_UPDATE_PUBLIC_KEY ||
     'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAEEqjlWn/Eog4/2HbvbJQFlqWurNw2573bRfPn2flOCmw3FjtGCIPDFphVW+nzNC3J7eG0C/9MSqy8tcnGl8WR6A==',
   requestTimeout: 60000,
+  /** the export poster's background (its pixel size is the exported picture's size) */
+  posterBackground: env.VITE_POSTER_BACKGROUND || '/static/image/export_info_bg.png',
+  /** the avatar drawn when a user's own cannot be loaded */
+  defaultAvatar: env.VITE_DEFAULT_AVATAR || '/static/image/w.png',
 }

@@ -1,4 +1,4 @@
-// Routes of development and test builds only: main.ts imports this module only when
+// Routes of development and test builds only: start-up (shell/deepLink) imports this module only when
 // import.meta.env.DEV or the test mode is on, so a production build has none of them.
 import { registerDevRoute } from '../routes'
 

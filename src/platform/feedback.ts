@@ -1,8 +1,17 @@
 // Toasts, the loading indicator, modal dialogs and the action sheet, over Vant.
 // Vant's pieces load on first use, so they stay out of the first screen's JavaScript.
 import { createApp, h, ref } from 'vue'
+import { whenIdle } from './native'
 
-const toastLib = () => import('./feedbackToast')
+let toastModule: Promise<typeof import('./feedbackToast')> | null = null
+/**
+ * Vant's toast. Its first load waits until the main thread is idle (half a second at most),
+ * so the page opened together with the first toast (the home tab after the automatic
+ * sign-in) is drawn first.
+ */
+function toastLib() {
+  return (toastModule ??= new Promise<void>((r) => whenIdle(r)).then(() => import('./feedbackToast')))
+}
 const dialogLib = () => import('./feedbackDialog')
 
 export interface ToastOptions {

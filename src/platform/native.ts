@@ -75,8 +75,38 @@ export function applyBarText(text: 'white' | 'black') {
   }
 }
 
+let firstScreenShown = false
+let afterFirst: Array<() => void> = []
+
+/**
+ * Runs `fn` once the entry page has rendered and its first frame has been painted: the
+ * start-up work that the first screen does not need waits there, off its critical path.
+ */
+export function afterFirstScreen(fn: () => void) {
+  if (firstScreenShown) afterPaint(fn)
+  else afterFirst.push(fn)
+}
+
+/** Runs `fn` when the main thread is idle, or after `timeoutMs` at the latest. */
+export function whenIdle(fn: () => void, timeoutMs = 500) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: timeoutMs })
+  else setTimeout(fn, 50)
+}
+
+function afterPaint(fn: () => void) {
+  const run = () => setTimeout(fn, 0)
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run)
+  else run()
+}
+
 /** Closes the splash screen (the web's #splash cover, the native splash) once the entry page has rendered. */
 export function closeSplash() {
+  if (!firstScreenShown) {
+    firstScreenShown = true
+    const queued = afterFirst
+    afterFirst = []
+    for (const fn of queued) afterPaint(fn)
+  }
   if (typeof document !== 'undefined') document.getElementById('splash')?.remove()
   const splash = cap()?.Plugins?.SplashScreen
   try {

@@ -38,6 +38,9 @@ export function entryRoute(): string {
   return routes.entryRoute
 }
 
+/** Page components already loaded, by route: a page found here renders with its layer. */
+export const loadedPages = new Map<string, Component>()
+
 export type OpenAnimation = 'slide-in-bottom' | 'slide-in-right' | 'fade-in' | 'none' | 'pop-in'
 export type CloseAnimation = 'slide-out-bottom' | 'slide-out-right' | 'fade-out' | 'none' | 'pop-out'
 export type BackSource = 'backbutton' | 'navigateBack'

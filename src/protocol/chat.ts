@@ -52,6 +52,13 @@ export const TYPES = {
   MSG_REMIND_ACPT_AND_NOTE: 'AcceptAndNotify',
   MSG_REMIND_ACPT_NOT_NOTE: 'AcceptNotNotify',
   MSG_REMIND_DISCARD: 'Discard',
+  // profile: gender and who may add the user as a friend
+  GENDER_UNKNOWN: 'Gender_Type_Unknown',
+  GENDER_MALE: 'Gender_Type_Male',
+  GENDER_FEMALE: 'Gender_Type_Female',
+  ALLOW_TYPE_ALLOW_ANY: 'AllowType_Type_AllowAny',
+  ALLOW_TYPE_NEED_CONFIRM: 'AllowType_Type_NeedConfirm',
+  ALLOW_TYPE_DENY_ANY: 'AllowType_Type_DenyAny',
   // kick-out reasons (KICKED_OUT data.type); the app compares them by these names
   KICKED_OUT_MULT_ACCOUNT: 'KICKED_OUT_MULT_ACCOUNT',
   KICKED_OUT_MULT_DEVICE: 'KICKED_OUT_MULT_DEVICE',

@@ -3,7 +3,7 @@
 // from `mic` updates, the more-sheet, and the owner who opens the room as audience
 // becoming its host. Both pages call useDatingExtras with their
 // session and a few options.
-import { ref, nextTick, watch } from 'vue'
+import { ref, nextTick } from 'vue'
 import { ajax, NETWORK_ERROR } from '../services/api'
 import { TRTCVideoStreamType } from '../services/rtc'
 import { navigateTo, buildUrl } from '../platform/navigation'
@@ -163,17 +163,6 @@ export function useDatingExtras(room: RoomSession, o: DatingExtrasOptions) {
     }
   }
 
-  /** The chat list element: it keeps its newest row in view. */
-  const chatList = ref<HTMLElement | null>(null)
-  watch(
-    () => s.scrollToView,
-    (id) => {
-      if (!id || !chatList.value) return
-      const row = chatList.value.querySelector(`[id="${id}"]`) as HTMLElement | null
-      if (row) chatList.value.scrollTop = row.offsetTop + row.offsetHeight - chatList.value.clientHeight
-    },
-    { flush: 'post' },
-  )
 
   onReady(() => {
     if (s.groupID) getFollowHome()
@@ -186,7 +175,7 @@ export function useDatingExtras(room: RoomSession, o: DatingExtrasOptions) {
 
   return {
     follow_list, follow_total, fanAvatars, getFollowHome, openFollowList, openRankingList, openRoomRankingList,
-    addFriend, openMessageList, openMore, giveRose, onMicUpdate, chatList,
+    addFriend, openMessageList, openMore, giveRose, onMicUpdate,
   }
 }
 

@@ -18,11 +18,19 @@ export function captureDeepLink() {
   history.replaceState(history.state, '', location.pathname + location.search)
 }
 
+let devRoutes: Promise<unknown> | null = null
+/** Development and test builds: registers the room launcher's route (once). */
+export function loadDevRoutes(): Promise<unknown> {
+  return (devRoutes ??= import('../dev/devRoutes'))
+}
+
 /** Opens the captured route once; the entry page calls it when it has settled. */
-export function openDeepLink(): boolean {
+export async function openDeepLink(): Promise<boolean> {
   const url = pending
   pending = null
   if (!url) return false
+  // a development route may be asked for before its registration has loaded
+  if (import.meta.env.DEV || isTestMode()) await loadDevRoutes().catch(() => undefined)
   const settings = findRoute(url.split('?')[0])
   if (!settings) {
     console.warn(`[deepLink] no page for ${url}`)

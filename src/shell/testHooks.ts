@@ -7,6 +7,7 @@ import { debugEngines } from '../services/rtc/live'
 import type { AppStore } from '../store'
 import { emitKeyboardHeight, setPlatformOverride, type Platform } from '../platform/device/keyboard'
 import { keepDeviceRecords, deviceRecords, failNextDevice } from '../platform/device/record'
+import { drawLog } from '../composables/canvas/poster'
 
 export function installTestHooks(store: AppStore) {
   const seen: Record<string, PageEvent[]> = {}
@@ -49,5 +50,7 @@ export function installTestHooks(store: AppStore) {
     payments: () => deviceRecords('payment'),
     failNextShare: (err?: string) => failNextDevice('share', err),
     failNextSave: (err?: string) => failNextDevice('save', err),
+    /** the texts {text, x, y, font, color} and images {x, y, w, h} of the poster on screen */
+    drawLog,
   }
 }

@@ -133,6 +133,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       await storeSession(context, session, extra)
       const page = await context.newPage()
       await page.goto(route ? `/#/${route.replace(/^\//, '')}` : '/')
+      // the app's test hooks load with it: a test may read them at once
+      await page.waitForFunction(() => !!(window as any).__marivo, null, { timeout: 15_000 })
       return { page, session }
     })
     for (const c of contexts) await c.close()

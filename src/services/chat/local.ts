@@ -465,8 +465,8 @@ class LocalChat implements ChatClient {
 
   // ---- profiles ----
 
-  updateMyProfile(o: { nick?: string; avatar?: string }) {
-    return this.call('updateMyProfile', { nick: o?.nick, avatar: o?.avatar })
+  updateMyProfile(o: { nick?: string; avatar?: string; gender?: string; allowType?: string }) {
+    return this.call('updateMyProfile', { nick: o?.nick, avatar: o?.avatar, gender: o?.gender, allowType: o?.allowType })
   }
 
   getMyProfile() {

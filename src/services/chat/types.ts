@@ -131,7 +131,7 @@ export interface ChatClient {
   login(o: { userID: string; userSig: string }): Promise<ChatReply<{ repeatLogin: boolean; errorInfo: string }>>
   logout(): Promise<ChatReply<{}>>
 
-  updateMyProfile(o: { nick?: string; avatar?: string }): Promise<ChatReply<ChatProfile>>
+  updateMyProfile(o: { nick?: string; avatar?: string; gender?: string; allowType?: string }): Promise<ChatReply<ChatProfile>>
   getMyProfile(): Promise<ChatReply<ChatProfile>>
   getUserProfile(o: { userIDList: string[] }): Promise<ChatReply<ChatProfile[]>>
 

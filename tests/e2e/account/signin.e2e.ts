@@ -50,7 +50,7 @@ test('a new number signs up: agree, SMS code, registration, home tab', async ({ 
   await reg.getByPlaceholder('请填写您的名字').fill('杭州小雨')
   await reg.getByText('提交').click()
   await waitForTop(page, 'pages/home/home')
-  await expect(layer(page, 'pages/home/home').getByText('杭州小雨')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => (window as any).__marivo.state('myInfo').name)).toBe('杭州小雨')
 
   const log = await control.log()
   const regCall = log.find((c) => c.method === 'NewV1.TelReg')!

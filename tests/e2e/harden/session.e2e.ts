@@ -31,10 +31,8 @@ test('a stored token the server never issued ends the session at its first call,
     await storeSession(context, { ...session, token: `${Date.now()}.9999999999.never-issued` })
     const page = await context.newPage()
     await page.goto('/')
-    await waitForTop(page, 'pages/home/home')
-    const before = await relaunches(page)
-    await page.locator('.footer-item, [role="tab"]').getByText('我的').click()
-    await endsOnce(page, control, before)
+    // the home tab's first calls (the user and the feed, side by side) end it once
+    await endsOnce(page, control, [`relaunch ${ENTRY}`])
   } finally {
     await context.close()
   }
@@ -43,6 +41,9 @@ test('a stored token the server never issued ends the session at its first call,
 test('a session ended on the server mid-use ends in the app at the next call, once', async ({ signedInPage, control }) => {
   const { page } = await signedInPage(2)
   await waitForTop(page, 'pages/home/home')
+  // the home tab's own calls have answered
+  await expect(layer(page, 'pages/home/home').locator('[data-test=feed-card]').first()).toBeVisible()
+  await expect.poll(async () => (await control.log()).some((c) => c.method === 'Me.UserIndex')).toBe(true)
   const before = await relaunches(page)
   // a sign-in elsewhere ends this token
   await control.session(2)

@@ -14,6 +14,8 @@ export async function openAs(browser: Browser, control: Control, id: number, o: 
   const context = await browser.newContext()
   const session = await control.session(id)
   const me = { ...session, is_verify: o.verified === false ? 0 : 1, type: o.vip === false ? 0 : 2 }
+  // the server's record agrees, so the home tab's refresh keeps these fields
+  await control.user(id, { is_verify: me.is_verify, type: me.type })
   await storeSession(context, me, { myInfo: me })
   const page = await context.newPage()
   await page.goto(o.route ? `/#/${o.route}` : '/')

@@ -60,7 +60,7 @@ test.describe('conversation list, messages tab pages and articles', () => {
     await expect(users.locator('.user-row .user-sex-1')).toHaveCount(0)
     await users.locator('.user-row').first().click()
     await waitForTop(a.page, 'pages/home/user_home')
-    await expect(layer(a.page, 'pages/home/user_home').getByText('发消息')).toBeVisible()
+    await expect(layer(a.page, 'pages/home/user_home').getByText('牵线', { exact: true })).toBeVisible()
     await a.context.close()
   })
 

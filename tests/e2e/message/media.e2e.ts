@@ -74,6 +74,7 @@ test.describe('voice, pictures and gifts in the chat', () => {
     })
     const session = await control.session(2)
     const me = { ...session, is_verify: 1, type: 2 }
+    await control.user(2, { is_verify: 1, type: 2 })
     await storeSession(context, me, { myInfo: me })
     const page = await context.newPage()
     await page.goto('/#/' + chatRoute(LIN))

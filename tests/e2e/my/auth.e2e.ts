@@ -1,6 +1,6 @@
 // The verification centre, a certificate photo and the real-name verification.
 import { test, expect, waitForTop, layer, type Page } from '../fixtures'
-import { toast, callsOf, waitForCalls } from './helpers'
+import { toast, callsOf, waitForCalls, openMyTab } from './helpers'
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const auth = (page: Page) => layer(page, 'pages/my/my_auth')
@@ -8,9 +8,9 @@ const states = (page: Page) => auth(page).locator('[data-test="auth-state"]')
 
 test.describe('verifications', () => {
   test('a car certificate goes from the my tab to "已认证" through the my tab\'s reload', async ({ signedInPage, control }) => {
-    const { page } = await signedInPage(2, 'pages/my/my')
-    await waitForTop(page, 'pages/my/my')
-    await waitForCalls(control, 'Me.UserIndex', 1)
+    // the home tab's refresh is the first Me.UserIndex, the my tab's the second
+    const page = await openMyTab(signedInPage, control, 2)
+    await waitForCalls(control, 'Me.UserIndex', 2)
     await layer(page, 'pages/my/my').locator('[data-test="open-auth"]').click()
     await waitForTop(page, 'pages/my/my_auth')
     await expect(states(page)).toHaveText(['未认证', '未认证', '未认证', '未认证', '未认证'])
@@ -29,7 +29,7 @@ test.describe('verifications', () => {
     await cert.locator('[data-test="cert-submit"]').click()
     await waitForTop(page, 'pages/my/my_auth')
     expect((await callsOf(control, 'NewV1.UserUpload'))[0]).toMatchObject({ type: '7', file: expect.stringMatching(/^\/media\//) })
-    await waitForCalls(control, 'Me.UserIndex', 2)
+    await waitForCalls(control, 'Me.UserIndex', 3)
     await expect(states(page)).toHaveText(['未认证', '未认证', '未认证', '已认证', '未认证'])
   })
 

@@ -1,7 +1,7 @@
 // The profile editor: uploads, pickers, the prefilled hometown and tags, the save payload and
 // what comes back at the next opening, refusals and failures, and the leave rule.
 import { test, expect, waitForTop, layer, type Page } from '../fixtures'
-import { toast, callsOf, waitForCalls, pickIn, confirmPicker, cancelPicker, pickerSelection, picker, state } from './helpers'
+import { toast, callsOf, waitForCalls, pickIn, confirmPicker, cancelPicker, pickerSelection, picker, state, openMyTab } from './helpers'
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const edit = (page: Page) => layer(page, 'pages/my/my_edit_info')
@@ -12,9 +12,7 @@ async function openAboveMyTab(signedInPage: (id?: number, route?: string) => Pro
   const s = await control.session(id)
   const real = await (await request.post('/api', { data: { method: 'Me.UserIndex', uid: s.id, token: s.token } })).json()
   real.data.number.percentage = 60
-  await control.reply('Me.UserIndex', real)
-  const { page } = await signedInPage(id, 'pages/my/my')
-  await waitForTop(page, 'pages/my/my')
+  const page = await openMyTab(signedInPage, control, id, () => control.reply('Me.UserIndex', real))
   await page.locator('.app-modal:visible').getByText('去完善资料').click()
   await waitForTop(page, 'pages/my/my_edit_info')
   return page

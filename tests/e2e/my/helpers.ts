@@ -1,7 +1,7 @@
 // Helpers of the my-tab browser tests: the calls of one operation in the server's log, the
 // toast, the open picker and its columns, and the shown state of the store.
 import type { Page } from '@playwright/test'
-import { expect, type Control } from '../fixtures'
+import { expect, waitForTop, layer, type Control } from '../fixtures'
 
 export const toast = (page: Page) => page.locator('.van-toast:visible').last()
 export const modal = (page: Page) => page.locator('.app-modal:visible').last()
@@ -14,6 +14,27 @@ export async function callsOf(control: Control, method: string) {
 /** Waits until `method` has been called `n` times in all. */
 export async function waitForCalls(control: Control, method: string, n: number) {
   await expect.poll(async () => (await callsOf(control, method)).length, { timeout: 15_000 }).toBe(n)
+}
+
+/**
+ * Opens the app as user `id` on the home tab, waits for the home tab's own refresh of the
+ * user (one Me.UserIndex more), runs `prepare` (replies for the my tab's calls) and turns to
+ * the my tab. In a fresh test the my tab's Me.UserIndex calls then count from 2.
+ */
+export async function openMyTab(
+  signedInPage: (id?: number, route?: string) => Promise<{ page: Page }>,
+  control: Control,
+  id: number,
+  prepare: () => Promise<unknown> = async () => {},
+) {
+  const before = (await callsOf(control, 'Me.UserIndex')).length
+  const { page } = await signedInPage(id)
+  await waitForTop(page, 'pages/home/home')
+  await waitForCalls(control, 'Me.UserIndex', before + 1)
+  await prepare()
+  await layer(page, 'pages/home/home').locator('.footer-bar').getByText('我的').click()
+  await waitForTop(page, 'pages/my/my')
+  return page
 }
 
 /** The open picker sheet. */

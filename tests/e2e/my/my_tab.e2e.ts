@@ -2,7 +2,7 @@
 // grade gate, the matchmaker and agent sheets and a refused refresh.
 import { test, expect, waitForTop, layer } from '../fixtures'
 import { touchDrag } from '../message/helpers'
-import { toast, modal, callsOf, waitForCalls, state } from './helpers'
+import { toast, modal, callsOf, waitForCalls, state, openMyTab } from './helpers'
 
 const my = (page: import('@playwright/test').Page) => layer(page, 'pages/my/my')
 const userIndexReply = (percentage: number, extra: Record<string, unknown> = {}) => ({
@@ -13,10 +13,10 @@ const userIndexReply = (percentage: number, extra: Record<string, unknown> = {})
 })
 
 test.describe('my tab', () => {
+  // the home tab below refreshes the user once (the first Me.UserIndex) before the my tab opens
   test('refreshes when first shown, on pull-down and on "my-page" update, not on every show', async ({ signedInPage, control }) => {
-    const { page } = await signedInPage(1, 'pages/my/my')
-    await waitForTop(page, 'pages/my/my')
-    await waitForCalls(control, 'Me.UserIndex', 1)
+    const page = await openMyTab(signedInPage, control, 1)
+    await waitForCalls(control, 'Me.UserIndex', 2)
     await expect(my(page).locator('[data-test="stat-detail_count"]')).toContainText('3看过')
     // away and back: no refresh
     await my(page).locator('.footer-bar').getByText('消息').click()
@@ -27,17 +27,15 @@ test.describe('my tab', () => {
     // pull-down
     const box = (await my(page).locator('.my-card').boundingBox())!
     await touchDrag(page, box.x + 100, box.y, box.y + 300)
-    await waitForCalls(control, 'Me.UserIndex', 2)
+    await waitForCalls(control, 'Me.UserIndex', 3)
     await expect(my(page).locator('.van-pull-refresh__head')).toHaveText('')
     await page.evaluate(() => (window as any).__marivo.emit('my-page', { type: 'update' }))
-    await waitForCalls(control, 'Me.UserIndex', 3)
+    await waitForCalls(control, 'Me.UserIndex', 4)
     expect((await callsOf(control, 'Me.UserIndex')).every((p) => Object.keys(p).sort().join() === 'method,token,uid')).toBe(true)
   })
 
   test('below 80 the tip shows and the single view asks with the modal; 100 shows neither', async ({ signedInPage, control }) => {
-    await control.reply('Me.UserIndex', userIndexReply(60), 3)
-    const { page } = await signedInPage(1, 'pages/my/my')
-    await waitForTop(page, 'pages/my/my')
+    const page = await openMyTab(signedInPage, control, 1, () => control.reply('Me.UserIndex', userIndexReply(60), 3))
     await expect(modal(page)).toContainText('您的TA正在等待你打招呼，资料完成80%，异性曝光率翻倍哦~')
     await modal(page).getByText('稍后再说').click()
     await expect(my(page).locator('[data-test="edit-tip"]')).toContainText('资料完善度60%，完善资料提升相亲成功概率哦~')
@@ -45,7 +43,7 @@ test.describe('my tab', () => {
     // the agency view: the tip stays, no modal
     await my(page).locator('[data-test="switch-role"]').click()
     await page.evaluate(() => (window as any).__marivo.emit('my-page', { type: 'update' }))
-    await waitForCalls(control, 'Me.UserIndex', 2)
+    await waitForCalls(control, 'Me.UserIndex', 3)
     await expect(my(page).locator('[data-test="edit-tip"]')).toBeVisible()
     await expect(modal(page)).toHaveCount(0)
     // back in the single view the next refresh asks again; "去完善资料" opens the editor
@@ -56,22 +54,21 @@ test.describe('my tab', () => {
   })
 
   test('the close mark hides the tip; a refresh of 100 after 60 asks once more, then the tip goes', async ({ signedInPage, control }) => {
-    await control.reply('Me.UserIndex', userIndexReply(60))
-    await control.reply('Me.UserIndex', userIndexReply(100), 2)
-    const { page } = await signedInPage(1, 'pages/my/my')
-    await waitForTop(page, 'pages/my/my')
+    const page = await openMyTab(signedInPage, control, 1, async () => {
+      await control.reply('Me.UserIndex', userIndexReply(60))
+      await control.reply('Me.UserIndex', userIndexReply(100), 2)
+    })
     await modal(page).getByText('稍后再说').click()
     await page.evaluate(() => (window as any).__marivo.emit('my-page', { type: 'update' }))
     await modal(page).getByText('稍后再说').click()
     await expect(my(page).locator('[data-test="edit-tip"]')).toHaveCount(0)
     await page.evaluate(() => (window as any).__marivo.emit('my-page', { type: 'update' }))
-    await waitForCalls(control, 'Me.UserIndex', 3)
+    await waitForCalls(control, 'Me.UserIndex', 4)
     await expect(modal(page)).toHaveCount(0)
   })
 
   test('a reply without tinfo removes the matchmaker; a refused refresh keeps the card and says why', async ({ signedInPage, control }) => {
-    const { page } = await signedInPage(1, 'pages/my/my')
-    await waitForTop(page, 'pages/my/my')
+    const page = await openMyTab(signedInPage, control, 1)
     await expect.poll(async () => (await state(page, 'myInfo')).tinfo?.id).toBe(3)
     await control.reply('Me.UserIndex', userIndexReply(100, { rose: 12 }))
     await page.evaluate(() => (window as any).__marivo.emit('my-page', { type: 'update' }))

@@ -28,7 +28,9 @@ test.describe('activity square', () => {
     await expect.poll(() => lastHome(control)).toMatchObject({ is_online: 1, page: 1 })
     await s.locator('.act-type', { hasText: '报名结束' }).click()
     await expect.poll(() => lastHome(control)).toMatchObject({ is_online: 1, type: 'end' })
-    for (const b of await s.locator('[data-test="activity-btn"]').allTextContents()) expect(b).toBe('查看活动')
+    // the new page of the list replaces the old: wait until every button reads 查看活动
+    await expect(s.locator('[data-test="activity-btn"]').first()).toBeVisible()
+    await expect(s.locator('[data-test="activity-btn"]').filter({ hasNotText: '查看活动' })).toHaveCount(0)
     await s.locator('[data-test="filter-time"]').click()
     await page.locator('.van-action-sheet__item', { hasText: '近三月' }).click()
     await expect(s.locator('[data-test="filter-time"]')).toHaveText('近三月')

@@ -104,6 +104,14 @@ test('a linked-mic room seats a video guest on seat 1 and a voice guest on seat 
   await expect(hostRoom.locator('.seat[data-seat="1"]')).toHaveAttribute('data-user', '2', { timeout: 15_000 })
   await expect(layer(video, ROOM2).locator('[data-test=my-video]')).toBeVisible()
 
+  // a tap on the guest's video, even on the name band drawn over it, opens the gift sheet for him
+  const band = await hostRoom.locator('.overlay .seat-band').nth(1).boundingBox()
+  await host.mouse.click(band!.x + 10, band!.y + band!.height / 2)
+  await waitForTop(host, 'pages/live/gift')
+  await expect(layer(host, 'pages/live/gift').locator('.head')).toContainText('陈思远')
+  await host.evaluate(() => (window as any).__marivo.systemBack())
+  await waitForTop(host, ROOM2)
+
   await hostRoom.locator('[data-test=apply-list]').click()
   await popup.locator('.ap-row', { hasText: '林小雨' }).locator('[data-test=agree]').click()
   // the voice guest takes the first free voice seat, with no video of her own
