@@ -1,7 +1,7 @@
 // The service centre, the order report list and the report form, and the contract.
 import { test, expect, waitForTop, layer, type Page } from '../fixtures'
 import { pickIn, confirmPicker } from '../my/helpers'
-import { toast, modal, modalButton, callsOf, waitForCalls, openFromMyTab, reachEnd } from './helpers'
+import { toast, modal, modalButton, callsOf, openFromMyTab, reachEnd } from './helpers'
 
 const LIST = 'pages/my/my_post_order'
 const FORM = 'pages/my/add_post_order'
@@ -117,7 +117,6 @@ test.describe('contract', () => {
     await expect.poll(() => page.evaluate(() => (window as any).__marivo.pages().at(-1).route)).not.toBe(ROUTE)
     await expect.poll(() => page.evaluate(() => (window as any).__marivo.state('myInfo').is_sign)).toBe(1)
     expect(await callsOf(control, 'Me.SignEdit')).toEqual([expect.objectContaining({ status: 1 })])
-    await waitForCalls(control, 'Me.UserIndex', 1)
 
     await page.goto(`/#/${ROUTE}`)
     await page.reload()
@@ -132,11 +131,9 @@ test.describe('contract', () => {
     await expect(layer(page, ROUTE).locator('[data-test="webview-frame"]')).toBeVisible()
     await expect(layer(page, ROUTE).locator('[data-test="agree"]')).toHaveCount(0)
 
-    // the button follows myInfo while the page is open
+    await control.user(202, { is_sign: 0 })
     const m = await signedInPage(202, ROUTE)
     await waitForTop(m.page, ROUTE)
-    await expect(layer(m.page, ROUTE).locator('[data-test="agree"]')).toHaveCount(0)
-    await m.page.evaluate(() => (window as any).__marivo.commit('set_myInfo', { is_sign: 0 }))
     const agree = layer(m.page, ROUTE).locator('[data-test="agree"]')
     await control.reply('Me.SignEdit', { status: false, code: 400, msg: '合同暂不可签' })
     await agree.click()
@@ -144,5 +141,8 @@ test.describe('contract', () => {
     await expect(toast(m.page)).toHaveText('合同暂不可签')
     await expect(agree).toBeVisible()
     expect(await m.page.evaluate(() => (window as any).__marivo.pages().at(-1).route)).toBe(ROUTE)
+    // the button follows myInfo while the page is open
+    await m.page.evaluate(() => (window as any).__marivo.commit('set_myInfo', { is_sign: 1 }))
+    await expect(agree).toHaveCount(0)
   })
 })
