@@ -1,7 +1,8 @@
 import { describe, it, expect } from 'vitest'
 import { linkTabs, orderStatusText, orderAction, popupFor } from './orders'
-import { cardLine, cardTags, followText, CUSTOMER_LINE, RESOURCE_LINE } from './cards'
-import { applyMarks, withMark, storedMarks } from './marks'
+import { cardLine, cardTags } from './cards'
+import { withMark, storedMarks } from './marks'
+import { attachMarks } from '../home/userProfile'
 import { recommendSentence, recommendRows, recommendType } from './recommend'
 import { reportTypeText, reportDate, reportCheck, reportPerson, REPORT_TABS } from './reports'
 
@@ -65,22 +66,23 @@ describe('user card', () => {
     [{ age: 28 }, '28岁', '28岁'],
     [{ age: 28, height: '', education: 9, income: '2' }, '28岁', '28岁 | 3千-5千'],
   ])('%j: customers %j, resources %j', (e, customer, resource) => {
-    expect(cardLine(e, CUSTOMER_LINE)).toBe(customer)
-    expect(cardLine(e, RESOURCE_LINE)).toBe(resource)
+    expect(cardLine(e, 'customer')).toBe(customer)
+    expect(cardLine(e, 'partner')).toBe(customer)
+    expect(cardLine(e, 'resource')).toBe(resource)
   })
 
-  it('tags and the follow text', () => {
-    expect(cardTags({ is_verify: 1, type: 2, title: 3 })).toEqual(['已实名', 'VIP会员', '牵线会员'])
+  it('tags', () => {
+    expect(cardTags({ is_verify: 1, type: 2, title: 3, title_level: 2 })).toEqual(['已实名', 'VIP会员', '牵线会员'])
     expect(cardTags({ is_verify: 0, type: 1, title: 0 })).toEqual([])
-    expect([0, 1, 2, undefined, '1'].map(followText)).toEqual(['关注他', '打招呼', '', '', '打招呼'])
   })
 })
 
 describe('customer marks', () => {
   it('marks the first card of each stored id, and only that one', () => {
-    const cards = [{ id: 1 }, { id: 2, mark: 4 }, { id: 1 }, { id: 3 }]
-    expect(applyMarks(cards, [{ id: 1, mark: 2 }, { id: 9, mark: 1 }])).toEqual([{ id: 1, mark: 2 }, { id: 2 }, { id: 1 }, { id: 3 }])
-    expect(applyMarks([{ id: '5' }], [{ id: 5, mark: 3 }])).toEqual([{ id: '5', mark: 3 }])
+    const cards = [{ id: 1 }, { id: 2 }, { id: 1 }, { id: 3 }]
+    expect(attachMarks(cards, [{ id: 1, mark: 2 }, { id: 9, mark: 1 }])).toEqual([{ id: 1, mark: 2 }, { id: 2 }, { id: 1 }, { id: 3 }])
+    expect(attachMarks([{ id: '5' }], [{ id: 5, mark: 3 }])).toEqual([{ id: '5', mark: 3 }])
+    expect(cards).toEqual([{ id: 1 }, { id: 2 }, { id: 1 }, { id: 3 }])
   })
 
   it('replaces the mark of a marked customer and appends a new one', () => {

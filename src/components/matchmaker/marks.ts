@@ -24,19 +24,6 @@ export function storedMarks(v: unknown): CustomerMark[] {
   return v.filter((e): e is CustomerMark => !!e && typeof e === 'object' && (typeof e.id === 'number' || typeof e.id === 'string') && !!markInfo(e.mark))
 }
 
-/** The cards with their marks: each entry marks the first card of its id; the others carry none. */
-export function applyMarks<T extends Rec>(cards: T[], marks: CustomerMark[]): Array<T & { mark?: number }> {
-  const out = cards.map((c) => {
-    const { mark: _old, ...rest } = c
-    return rest as T & { mark?: number }
-  })
-  for (const m of marks) {
-    const card = out.find((c) => sameId(c.id, m.id))
-    if (card) card.mark = m.mark
-  }
-  return out
-}
-
 /** The list after marking customer `id`: its entry changed (the last one, if several), or a new one appended. */
 export function withMark(marks: CustomerMark[], id: number | string, mark: number): CustomerMark[] {
   const copy = marks.map((m) => ({ ...m }))
