@@ -44,7 +44,7 @@ op(
   { params: { ...GIFT_ORDER, num: P.says(P.opt(P.count(), 1), '礼物数量不正确') }, once: true },
 )
 
-const articles = registerTable('articles', seedArticles)
+export const articles = registerTable('articles', seedArticles)
 
 op(
   'Article.CateHome',

@@ -10,6 +10,7 @@ import { onceByRequest } from './requestOnce'
 import { p as P } from './params'
 import { registerTable, findUser } from '../db'
 import { seedRosePackages, type RosePackage } from '../seed/gifts'
+import { publicBaseUrl } from './util'
 
 /** The merchant's key: it signs the payment requests the provider checks (per start). */
 const payKey = randomBytes(32)
@@ -169,8 +170,7 @@ op(
 /** The address a proxy order's QR code carries: the provider sandbox's page that pays the
  * order, for the friend who scans it (MARIVO_PUBLIC_URL names the server as phones reach it). */
 function proxyPayUrl(outTradeNo: string, orderSign: string): string {
-  const base = (process.env.MARIVO_PUBLIC_URL || 'http://127.0.0.1:8787').replace(/\/+$/, '')
-  return `${base}/pay/sandbox/qr/${encodeURIComponent(outTradeNo)}?sign=${encodeURIComponent(orderSign)}`
+  return `${publicBaseUrl()}/pay/sandbox/qr/${encodeURIComponent(outTradeNo)}?sign=${encodeURIComponent(orderSign)}`
 }
 
 /** The order a payment request names (by number or prepay id), only with its own signature:

@@ -3,7 +3,6 @@
 // comments and likes. Every operation needs a signed-in user; the writes change only the
 // caller's own like, comment, post or a new topic. Page size 10.
 import { op, ok, fail } from './registry'
-import * as v from 'valibot'
 import { p } from './params'
 import { registerTable, findUser, onReset } from '../db'
 import { follows } from './rooms'
@@ -185,10 +184,6 @@ op(
   { params: { tid: p.opt(p.int({ min: 0 }), 0), type: p.oneOf(['home', 'follow'] as const), page: p.page() } },
 )
 
-// A device position is a JSON number with as many decimals as the device gives (no limit
-// on the places); text is refused, as the typed reader refuses it for whole numbers.
-const coordinate = (max: number) => v.pipe(v.number('须为数字'), v.finite('须为数字'), v.minValue(-max, `不能小于${-max}`), v.maxValue(max, `不能大于${max}`)) as v.GenericSchema<unknown, number>
-
 function distance(aLng: number, aLat: number, bLng: number, bLat: number): number {
   const r = Math.PI / 180
   const h = Math.sin(((bLat - aLat) * r) / 2) ** 2 + Math.cos(aLat * r) * Math.cos(bLat * r) * Math.sin(((bLng - aLng) * r) / 2) ** 2
@@ -206,7 +201,7 @@ op(
       .map((e) => e.x)
     return ok({ dynamic: pageOf(list, params.page).map((x) => postView(x, uid)) })
   },
-  { params: { page: p.page(), lng: coordinate(180), lat: coordinate(90) } },
+  { params: { page: p.page(), lng: p.coordinate(180), lat: p.coordinate(90) } },
 )
 
 // ---- one post ----
@@ -333,8 +328,8 @@ op(
       pname: placeText(),
       city: placeText(),
       adname: placeText(),
-      lat: p.opt(coordinate(90), 0),
-      lng: p.opt(coordinate(180), 0),
+      lat: p.opt(p.coordinate(90), 0),
+      lng: p.opt(p.coordinate(180), 0),
     },
   },
 )

@@ -1,5 +1,5 @@
 // User search, fan clubs, the charm ranking and the development room listing.
-import { op, ok, fail, hasOp } from './registry'
+import { op, ok, fail } from './registry'
 import { p as P } from './params'
 import { users, findUser, userCard, registerTable } from '../db'
 import type { User } from '../seed/users'
@@ -108,18 +108,6 @@ op(
   },
   { params: { type: P.opt(P.oneOf(['week', 'yesterday'] as const), 'week'), page: P.page() } },
 )
-
-if (!hasOp('NewV1.GroupHome')) {
-  op(
-    'NewV1.GroupHome',
-    ({ uid, params }) => {
-      const host = findUser(params.touid)
-      if (!host) return fail('用户不存在')
-      return ok({ list: [], total: 0, isjoin: uid === host.id ? 1 : 0, page: params.page })
-    },
-    { params: { touid: P.says(P.id(), '用户不存在'), page: P.page() } },
-  )
-}
 
 // The development room launcher's list: every seeded room of every kind, live or not.
 // Off when the server runs with MARIVO_DEV_ROOMS=0.

@@ -47,6 +47,7 @@ export const documents: Record<string, { title: string; paragraphs: string[] }> 
     ],
   },
   credential: { title: '平台资质', paragraphs: ['本平台依法取得相关经营资质，婚恋服务遵守国家有关规定。', '资质证照信息以有关部门公示为准。'] },
+  invite: { title: '邀请你加入Marivo', paragraphs: ['你的好友邀请你加入Marivo视频相亲交友平台。', '下载Marivo，用手机号注册，即可与附近的单身男女视频相亲。'] },
   task: { title: '任务说明', paragraphs: ['完成每日任务可获得相应奖励，奖励以任务页面展示为准。'] },
   guide: {
     title: '相亲指南',

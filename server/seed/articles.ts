@@ -1,9 +1,10 @@
-// Articles of the official assistant ("ZS") and the FAQ ("KF", in three lists: agent,
-// cashout, other). Bodies are HTML as the service's editors write it.
+// Articles of the official assistant ("ZS"), the FAQ ("KF", in three lists: agent,
+// cashout, other) and the matchmaker college ("C1"). Bodies are HTML as the service's
+// editors write it.
 
 export interface Article {
   id: number
-  cate: 'ZS' | 'KF'
+  cate: 'ZS' | 'KF' | 'C1'
   /** FAQ list: agent, cashout or other; empty for the assistant */
   sub: '' | 'agent' | 'cashout' | 'other'
   title: string
@@ -12,6 +13,8 @@ export interface Article {
   /** banner picture of the article page; empty for none */
   banner: string
   content: string
+  /** the short line under a college article's title */
+  summary?: string
 }
 
 export const ARTICLE_PAGE_SIZE = 10
@@ -55,6 +58,24 @@ export function seedArticles(): Article[] {
   ]
   for (const [sub, title, text] of kf) {
     list.push({ id, cate: 'KF', sub, title, img: cover(id), banner: '', content: body(title, [text]) })
+    id++
+  }
+  const college: Array<[string, string]> = [
+    ['红娘入门：如何做好第一次牵线', '了解双方的择偶条件，提前沟通见面的时间和地点，见面后及时回访。'],
+    ['开播技巧：让直播间热闹起来', '开播前准备好话题，主动欢迎进入房间的嘉宾，引导嘉宾上麦互动。'],
+    ['如何与单身嘉宾沟通', '真诚倾听，尊重隐私，不夸大承诺，用专业赢得信任。'],
+    ['相亲活动的组织与安全', '线下活动选择公共场所，提前确认参加人员的实名信息。'],
+    ['师徒制度说明', '绑定师傅后，师傅会带你熟悉平台规则，徒弟的成长也会给师傅带来收益。'],
+    ['红娘收益结算规则', '牵线成功与直播礼物的收益按平台规则结算，可在我的钱包中查看。'],
+    ['红娘直播行为规范解读', '直播中不得发布违规内容，不得私下收取费用。'],
+    ['优秀红娘经验分享', '每天固定时间开播，坚持回访嘉宾，是成功牵线的关键。'],
+    ['如何提高牵线成功率', '根据双方的兴趣和生活习惯推荐，见面前帮助双方了解彼此。'],
+    ['红娘保级任务说明', '每月完成规定的开播时长与牵线次数即可保级。'],
+    ['如何招募徒弟', '邀请身边热心的朋友加入，帮助她完成首周任务。'],
+    ['婚恋心理学入门', '了解单身男女常见的顾虑，帮助他们建立信心。'],
+  ]
+  for (const [title, text] of college) {
+    list.push({ id, cate: 'C1', sub: '', title, img: cover(id), banner: id % 2 ? cover(id) : '', content: body(title, [text]), summary: text })
     id++
   }
   return list

@@ -1,18 +1,18 @@
-// The matchmaker desk's seed: the grade-2 matchmaker 孟红娘 (201) with customers of both
+// The matchmaker desk's seed: the grade-2 matchmaker 孟红娘 (401) with customers of both
 // sexes in every category, her partners (matchmakers wearing animated frames), a second
-// matchmaker (202) with customers of his own, two verified VIP users of the two matchmakers
-// who chat with each other (251 and 252), link orders of every state over several pages,
+// matchmaker (402) with customers of his own, two verified VIP users of the two matchmakers
+// who chat with each other (451 and 452), link orders of every state over several pages,
 // her recommendations and her order reports.
 import type { User } from './users'
 import type { LinkOrderSeed } from './rooms'
 
 type Maker = (id: number, name: string, sex: number, age: number, city: string, extra?: Partial<User>) => User
 
-export const DESK_MATCHMAKER = 201
-export const DESK_OTHER_MATCHMAKER = 202
-/** the two chat users: 251 (customer of 201) asks 252 (customer of 202) */
-export const DESK_ASKER = 251
-export const DESK_ASKED = 252
+export const DESK_MATCHMAKER = 401
+export const DESK_OTHER_MATCHMAKER = 402
+/** the two chat users: 451 (customer of 401) asks 452 (customer of 402) */
+export const DESK_ASKER = 451
+export const DESK_ASKED = 452
 
 const FAR = 4102358400
 const FRAMES = ['/static/svga/frame1.svga', '/static/svga/frame2.svga', '/static/svga/frame4.svga', '/static/svga/frame5.svga', '/static/svga/frame7.svga']
@@ -20,46 +20,46 @@ const FRAMES = ['/static/svga/frame1.svga', '/static/svga/frame2.svga', '/static
 // id, name, sex, age, city, marks: v VIP, t manual links left, s has bought something,
 // r real-name verified, o link in progress, 0 height/education/place left blank
 const CUSTOMERS = `
-211 顾言 1 29 上海市 vrs
-212 沈清 2 27 上海市 vr
-213 陆川 1 33 杭州市 ts
-214 江晚 2 26 南京市 trs
-215 秦朗 1 31 上海市 vts
-216 温宁 2 30 上海市 r
-217 宋遇 1 27 苏州市 0
-218 林栖 2 24 上海市 o
-219 许诺 1 35 北京市 rs
-220 白露 2 28 上海市 vt
-221 韩潇 1 30 杭州市 r
-222 苏晓 2 29 上海市 s
-223 贺川 1 26 上海市 vr
-224 乔伊 2 32 广州市 tr
-225 周屿 1 28 上海市 o
-226 阮星 2 25 上海市 r0
-227 季风 1 34 南京市 vrs
-228 夏沫 2 27 上海市 trs
-229 程远 1 30 上海市 r
-230 唐果 2 23 苏州市 v
-231 方舟 1 32 上海市 t
-232 黎雪 2 31 上海市 rs
-233 霍然 1 29 北京市 vr
-234 叶蓁 2 26 上海市 r
+411 顾言 1 29 上海市 vrs
+412 沈清 2 27 上海市 vr
+413 陆川 1 33 杭州市 ts
+414 江晚 2 26 南京市 trs
+415 秦朗 1 31 上海市 vts
+416 温宁 2 30 上海市 r
+417 宋遇 1 27 苏州市 0
+418 林栖 2 24 上海市 o
+419 许诺 1 35 北京市 rs
+420 白露 2 28 上海市 vt
+421 韩潇 1 30 杭州市 r
+422 苏晓 2 29 上海市 s
+423 贺川 1 26 上海市 vr
+424 乔伊 2 32 广州市 tr
+425 周屿 1 28 上海市 o
+426 阮星 2 25 上海市 r0
+427 季风 1 34 南京市 vrs
+428 夏沫 2 27 上海市 trs
+429 程远 1 30 上海市 r
+430 唐果 2 23 苏州市 v
+431 方舟 1 32 上海市 t
+432 黎雪 2 31 上海市 rs
+433 霍然 1 29 北京市 vr
+434 叶蓁 2 26 上海市 r
 `
 
 const PARTNERS = `
-241 杜红娘 2 41 上海市
-242 孔月老 1 45 杭州市
-243 钟红娘 2 38 上海市
-244 严月老 1 50 南京市
-245 华红娘 2 36 上海市
-246 金月老 1 39 上海市
+441 杜红娘 2 41 上海市
+442 孔月老 1 45 杭州市
+443 钟红娘 2 38 上海市
+444 严月老 1 50 南京市
+445 华红娘 2 36 上海市
+446 金月老 1 39 上海市
 `
 
 const OTHER_CUSTOMERS = `
-255 邵阳 1 30 上海市
-256 文静 2 28 上海市
-257 任重 1 33 杭州市
-258 柳絮 2 26 上海市
+455 邵阳 1 30 上海市
+456 文静 2 28 上海市
+457 任重 1 33 杭州市
+458 柳絮 2 26 上海市
 `
 
 const rows = (text: string) =>
@@ -113,8 +113,8 @@ export function seedDeskUsers(u: Maker): User[] {
 }
 
 /**
- * Link orders of 201's customers and of 202's, in every state: 14 where 201 serves the
- * asker (two pages of her "我服务的客户"), 6 where she serves the asked user. 211 asks and is
+ * Link orders of 401's customers and of 402's, in every state: 14 where 401 serves the
+ * asker (two pages of her "我服务的客户"), 6 where she serves the asked user. 411 asks and is
  * asked, so the single view has both tabs.
  */
 export function seedDeskLinkOrders(): LinkOrderSeed[] {
@@ -128,18 +128,18 @@ export function seedDeskLinkOrders(): LinkOrderSeed[] {
     [1, 1],
     [1, 2],
   ]
-  const asking = [211, 213, 215, 217, 219, 221, 223, 212, 214, 216, 218, 220, 222, 224]
-  const askedOf = [256, 258, 255, 257]
+  const asking = [411, 413, 415, 417, 419, 421, 423, 412, 414, 416, 418, 420, 422, 424]
+  const askedOf = [456, 458, 455, 457]
   asking.forEach((uid, k) => {
     const [extend_int, status] = states[k % states.length]
     const touid = k % 5 === 4 ? asking[(k + 3) % asking.length] : askedOf[k % askedOf.length]
-    const own = touid > 250 ? DESK_OTHER_MATCHMAKER : DESK_MATCHMAKER
+    const own = askedOf.includes(touid) ? DESK_OTHER_MATCHMAKER : DESK_MATCHMAKER
     out.push({ id: 101 + k, uid, touid, muid: DESK_MATCHMAKER, mtouid: k === 3 ? null : own, status, extend_int, updated_at: stamp(6, 1 + k, 9) })
   })
-  const askers = [255, 256, 257, 258, 255, 256]
+  const askers = [455, 456, 457, 458, 455, 456]
   askers.forEach((uid, k) => {
     const [extend_int, status] = states[k % states.length]
-    out.push({ id: 121 + k, uid, touid: [211, 212, 213, 214, 215, 216][k], muid: DESK_OTHER_MATCHMAKER, mtouid: DESK_MATCHMAKER, status, extend_int, updated_at: stamp(7, 1 + k, 15) })
+    out.push({ id: 121 + k, uid, touid: [411, 412, 413, 414, 415, 416][k], muid: DESK_OTHER_MATCHMAKER, mtouid: DESK_MATCHMAKER, status, extend_int, updated_at: stamp(7, 1 + k, 15) })
   })
   return out
 }
@@ -153,23 +153,23 @@ export interface DeskShareLog {
   created_at: string
 }
 
-/** 201's recommendations: 14 (two pages), several naming 211 either way. */
+/** 401's recommendations: 14 (two pages), several naming 411 either way. */
 export function seedDeskShareLogs(): DeskShareLog[] {
   const pairs: Array<[number, number]> = [
-    [211, 256],
-    [258, 211],
-    [212, 255],
-    [213, 258],
-    [211, 212],
-    [214, 257],
-    [215, 256],
-    [216, 255],
-    [217, 258],
-    [218, 257],
-    [219, 256],
-    [220, 255],
-    [221, 258],
-    [222, 257],
+    [411, 456],
+    [458, 411],
+    [412, 455],
+    [413, 458],
+    [411, 412],
+    [414, 457],
+    [415, 456],
+    [416, 455],
+    [417, 458],
+    [418, 457],
+    [419, 456],
+    [420, 455],
+    [421, 458],
+    [422, 457],
   ]
   return pairs.map(([fuid, touid], k) => ({ id: k + 1, muid: DESK_MATCHMAKER, fuid, touid, created_at: stamp(8, 1 + k, 11) }))
 }
@@ -188,15 +188,15 @@ export interface PostOrderSeed {
   created_at: string
 }
 
-/** 201's order reports: 23 (three pages), of several types, two without a person. */
+/** 401's order reports: 23 (three pages), of several types, two without a person. */
 export function seedPostOrders(): PostOrderSeed[] {
   const types = [0, 1, 2, 3, 61, 52, 64, 51]
   return Array.from({ length: 23 }, (_, k) => ({
     id: k + 1,
     uid: DESK_MATCHMAKER,
     type: types[k % types.length],
-    zuid: k === 5 ? null : 211 + (k % 24),
-    buid: k === 6 ? null : 212 + (k % 22),
+    zuid: k === 5 ? null : 411 + (k % 24),
+    buid: k === 6 ? null : 412 + (k % 22),
     time: Math.floor(new Date(2026, k % 12, (k % 9) + 1).getTime() / 1000),
     tag: ['上海徐汇店', '上海静安店', '线上'][k % 3],
     description: `第${k + 1}笔报单：客户已付款，请核实。`,

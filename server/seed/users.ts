@@ -2,6 +2,7 @@
 import { homeUsers } from './homeUsers'
 import { seedProfile } from './profile'
 import { seedWalletUsers } from './wallet'
+import { seedGuildUsers } from './guild'
 import { seedDeskUsers } from './matchmaker'
 
 export interface User {
@@ -86,7 +87,8 @@ function u(id: number, name: string, sex: number, age: number, city: string, ext
  * | 13 | 何诗涵 | VIP, verified (chats with 7 both ways) |
  * | 14 | 许子轩 | a newcomer: no balance, not verified, not VIP |
  * | 61–65 | 钱小满 … 郑总 | matchmaker grades 0 to 4 with wallets and bills (server/seed/wallet.ts) |
- * | 201–258 | 孟红娘 … | the matchmaker desk: matchmakers 201 and 202, their customers and partners (server/seed/matchmaker.ts) |
+ * | 201–230 | 柳如烟 … 卢梦洁 | the guild's matchmakers (201–215) and members (server/seed/guild.ts) |
+ * | 401–458 | 孟红娘 … | the matchmaker desk: matchmakers 401 and 402, their customers and partners (server/seed/matchmaker.ts) |
  */
 export function seedUsers(): User[] {
   return [
@@ -105,7 +107,8 @@ export function seedUsers(): User[] {
     u(13, '何诗涵', 2, 29, '上海市', { type: 2, type_expired_at: 4102358400, rose: 2000, is_verify: 1 }),
     u(14, '许子轩', 1, 25, '上海市', { rose: 0 }),
     ...seedWalletUsers(u),
-    ...seedDeskUsers(u),
     ...homeUsers(),
+    ...seedGuildUsers(u),
+    ...seedDeskUsers(u),
   ]
 }

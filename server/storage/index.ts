@@ -120,6 +120,13 @@ export function getFile(key: string): StoredFile | undefined {
   return files.get(key)
 }
 
+/** Whether a public address ("/media/<key>") names a picture that `uid` uploaded. */
+export function isOwnPicture(uid: number, address: string): boolean {
+  if (!address.startsWith(MEDIA_PREFIX)) return false
+  const f = files.get(address.slice(MEDIA_PREFIX.length))
+  return !!f && f.uid === uid && f.type.startsWith('image/')
+}
+
 const cors = { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'GET, POST, OPTIONS', 'access-control-allow-headers': '*' }
 
 export async function register(app: FastifyInstance) {

@@ -38,4 +38,8 @@ export const appConfig = {
   posterBackground: env.VITE_POSTER_BACKGROUND || '/static/image/export_info_bg.png',
   /** the avatar drawn when a user's own cannot be loaded */
   defaultAvatar: env.VITE_DEFAULT_AVATAR || '/static/image/w.png',
+  /** the thumbnail of a shared invitation: the app's logo */
+  shareLogo: env.VITE_SHARE_LOGO || `${origin}/static/image/logo.png`,
+  /** the referral poster's background (its pixel size is the exported poster's size) */
+  sharePosterBackground: env.VITE_SHARE_POSTER_BACKGROUND || '/static/image/share_poster_bg.png',
 }

@@ -127,6 +127,21 @@ test.describe('the home feeds', () => {
       .toMatchObject({ nick: '陈思远', gender: 'Gender_Type_Male', allowType: 'AllowType_Type_AllowAny' })
   })
 
+  test('a failed first refresh leaves the chat profile alone until the first refresh that succeeds', async ({ signedInPage, control, request }) => {
+    await control.fail('Me.UserIndex')
+    const { page } = await signedInPage(2)
+    await waitForTop(page, HOME)
+    await expect.poll(async () => (await calls(control, 'Me.UserIndex')).length).toBe(1)
+    const profile = async () => (await (await request.get('/__test/chat/state?userID=2')).json()).profile
+    expect((await profile()).gender).toBeUndefined()
+    await page.evaluate(() => (window as any).__marivo.emit('home-page', { type: 'getUserIndex' }))
+    await expect.poll(profile, { timeout: 15_000 }).toMatchObject({ gender: 'Gender_Type_Male' })
+    // a filter event changes nothing here
+    await page.evaluate(() => (window as any).__marivo.emit('home-page', { type: 'filter' }))
+    expect(await calls(control, 'Me.UserIndex')).toHaveLength(2)
+    expect((await calls(control, 'NewV1.Home')).length).toBe(1)
+  })
+
   test('a card opens the profile page of its user', async ({ signedInPage }) => {
     const { page } = await signedInPage(1)
     await waitForTop(page, HOME)

@@ -15,7 +15,7 @@ const linkCalls = async (control: any) => (await callsOf(control, 'Me.Link')).ma
 
 test.describe('link orders', () => {
   test('the single view asks types 1 and 2, the agency view 3 and 4; the answers sit on the second tab', async ({ signedInPage, control }) => {
-    const { page } = await signedInPage(211, 'pages/my/my')
+    const { page } = await signedInPage(411, 'pages/my/my')
     await openFromMyTab(page, '我的订单', ROUTE, false)
     await expect(tabTitles(page)).toHaveText(['我发起的牵线', '邀请我的牵线'])
     await expect(card(page, 0, 101).locator('[data-test="order-status"]')).toHaveText('牵线中')
@@ -28,7 +28,7 @@ test.describe('link orders', () => {
     await expect(tabTitles(page).nth(0)).toHaveClass(/on/)
     expect(await linkCalls(control)).toEqual(['1:1', '2:1'])
 
-    const m = await signedInPage(201, 'pages/my/my')
+    const m = await signedInPage(401, 'pages/my/my')
     const before = (await linkCalls(control)).length
     await openFromMyTab(m.page, '我的订单', ROUTE)
     await expect(tabTitles(m.page)).toHaveText(['我服务的客户', '需要我服务的客户'])
@@ -57,8 +57,8 @@ test.describe('link orders', () => {
   })
 
   test('two users take a chat request through acceptance to the date outcome, each seeing the state', async ({ browser, control }) => {
-    const a = await openAs(browser, control, 251, { route: chatRoute({ id: 252, name: '林夏' }) })
-    const b = await openAs(browser, control, 252, { route: ROUTE })
+    const a = await openAs(browser, control, 451, { route: chatRoute({ id: 452, name: '林夏' }) })
+    const b = await openAs(browser, control, 452, { route: ROUTE })
     try {
       await waitForTop(a.page, 'pages/message/im')
       await im(a.page).getByText('申请牵线').click()
@@ -109,7 +109,7 @@ test.describe('link orders', () => {
   })
 
   test('an answer reloads the tab that holds the order, even after a switch; its buttons take one tap', async ({ signedInPage, control }) => {
-    const { page } = await signedInPage(211, ROUTE)
+    const { page } = await signedInPage(411, ROUTE)
     await waitForTop(page, ROUTE)
     await tabTitles(page).nth(1).click()
     const order = card(page, 1, 121)
@@ -132,17 +132,17 @@ test.describe('link orders', () => {
   })
 
   test('the person popup reaches only whom the signed-in user may, never oneself', async ({ signedInPage }) => {
-    const { page } = await signedInPage(201, 'pages/my/my')
+    const { page } = await signedInPage(401, 'pages/my/my')
     await openFromMyTab(page, '我的订单', ROUTE)
     const tap = async (id: number, place: string) => card(page, 0, id).locator(`[data-place="${place}"]`).first().click()
-    // 114: her customer 224 asked 258, a customer of 石月老 (202)
+    // 114: her customer 424 asked 458, a customer of 石月老 (402)
     await tap(114, 'user')
     await expect(popup(page)).toContainText('我服务的客户')
-    await expect(popup(page)).toContainText('电话：13800000224')
+    await expect(popup(page)).toContainText('电话：13800000424')
     await popup(page).locator('[data-test="call"]').click()
     await expect(modal(page)).toContainText('现在打电话给我的红娘（需同意授权拨打电话）？')
     await modalButton(page, '拨打电话').click()
-    await expect.poll(() => page.evaluate(() => (window as any).__marivo.calls().at(-1)?.phoneNumber)).toBe('13800000224')
+    await expect.poll(() => page.evaluate(() => (window as any).__marivo.calls().at(-1)?.phoneNumber)).toBe('13800000424')
     await popup(page).getByText('在线咨询').click()
     await waitForTop(page, 'pages/message/im')
     await page.evaluate(() => (window as any).__marivo.systemBack())
@@ -152,7 +152,7 @@ test.describe('link orders', () => {
     await expect(popup(page)).toHaveCount(0)
     await tap(114, 'mtouser')
     await expect(popup(page)).toContainText('需要我服务客户的红娘')
-    await expect(popup(page)).toContainText('电话：13800000202')
+    await expect(popup(page)).toContainText('电话：13800000402')
     await popup(page).getByLabel('关闭').click()
     // the other customer and herself: no popup; 105 joins two of her customers, so she holds both matchmaker places
     for (const [id, place] of [[114, 'touser'], [114, 'muser'], [105, 'muser'], [105, 'mtouser']] as const) {
@@ -162,12 +162,12 @@ test.describe('link orders', () => {
     }
     await tap(105, 'touser')
     await expect(popup(page)).toContainText('我服务的客户')
-    await expect(popup(page)).toContainText('电话：13800000212')
+    await expect(popup(page)).toContainText('电话：13800000412')
     expect((await page.evaluate(() => (window as any).__marivo.calls())).length).toBe(1)
   })
 
   test('a customer reaches his matchmaker only', async ({ signedInPage }) => {
-    const { page } = await signedInPage(211, ROUTE)
+    const { page } = await signedInPage(411, ROUTE)
     await waitForTop(page, ROUTE)
     const order = card(page, 0, 101)
     for (const place of ['touser', 'mtouser', 'user']) {
@@ -176,6 +176,6 @@ test.describe('link orders', () => {
     }
     await order.locator('[data-place="muser"]').click()
     await expect(popup(page)).toContainText('我的红娘')
-    await expect(popup(page)).toContainText('电话：13800000201')
+    await expect(popup(page)).toContainText('电话：13800000401')
   })
 })

@@ -10,7 +10,7 @@ const calls = (page: Page) => page.evaluate(() => (window as any).__marivo.calls
 
 test.describe('service centre and order reports', () => {
   test('calls customer service on confirm only, and lists the reports page by page', async ({ signedInPage, control }) => {
-    const { page } = await signedInPage(201, 'pages/my/my')
+    const { page } = await signedInPage(401, 'pages/my/my')
     const service = await openFromMyTab(page, '客服中心', 'pages/my/my_service')
     await expect(service).toContainText('客服电话：400-800-1234')
     await service.locator('[data-test="service-call"]').click()
@@ -26,7 +26,7 @@ test.describe('service centre and order reports', () => {
     await expect(reports(page)).toHaveCount(10)
     const newest = reports(page).first()
     await expect(newest.locator('.rp-type')).toHaveText('人工牵线等级四')
-    await expect(newest).toContainText('报单用户：孟红娘(ID:100201)')
+    await expect(newest).toContainText('报单用户：孟红娘(ID:100401)')
     await expect(newest).toContainText('日期：2026-11-5')
     await reachEnd(page, page.locator(`.page-host[data-route="${LIST}"] .page-scroll`))
     await expect(reports(page)).toHaveCount(20)
@@ -37,7 +37,7 @@ test.describe('service centre and order reports', () => {
   })
 
   test('the form checks in order, keeps every value on a refusal, files once and the list shows it from page 1', async ({ signedInPage, control }) => {
-    const { page } = await signedInPage(201, LIST)
+    const { page } = await signedInPage(401, LIST)
     await waitForTop(page, LIST)
     await layer(page, LIST).locator('[data-test="add-report"]').click()
     await waitForTop(page, FORM)
@@ -65,7 +65,7 @@ test.describe('service centre and order reports', () => {
     await expectToast('请填写助力人ID或电话')
     await form.locator('input[placeholder="请填写助力人ID或电话"]').fill('999')
     await expectToast('请填写被助力人ID或电话')
-    await form.locator('input[placeholder="请填写被助力人ID或电话"]').fill('13800000212')
+    await form.locator('input[placeholder="请填写被助力人ID或电话"]').fill('13800000412')
     await expectToast('请选择日期')
     await form.locator('[data-test="date-row"]').click()
     await pickIn(page, 0, '2026')
@@ -77,8 +77,8 @@ test.describe('service centre and order reports', () => {
     await form.locator('textarea').fill('客户已开通会员')
     // an unknown assisting person: the server's reason, and the form stays as filled
     await expectToast('助力人不存在，请填写正确的ID或电话')
-    await expect(form.locator('input[placeholder="请填写被助力人ID或电话"]')).toHaveValue('13800000212')
-    await form.locator('input[placeholder="请填写助力人ID或电话"]').fill('100211')
+    await expect(form.locator('input[placeholder="请填写被助力人ID或电话"]')).toHaveValue('13800000412')
+    await form.locator('input[placeholder="请填写助力人ID或电话"]').fill('100411')
 
     // taps while the call is under way are ignored
     await control.delay('Me.PostOrderAdd', 1000)
@@ -88,8 +88,8 @@ test.describe('service centre and order reports', () => {
     await waitForTop(page, LIST)
     const filed = await callsOf(control, 'Me.PostOrderAdd')
     expect(filed).toHaveLength(2)
-    expect(filed[1]).toMatchObject({ type: 52, zuid: '100211', buid: '13800000212', time: '2026-03-07', tag: '  ', description: '客户已开通会员', opt: 0 })
-    await expect(reports(page).first()).toContainText('助力用户：顾言(ID:100211)')
+    expect(filed[1]).toMatchObject({ type: 52, zuid: '100411', buid: '13800000412', time: '2026-03-07', tag: '  ', description: '客户已开通会员', opt: 0 })
+    await expect(reports(page).first()).toContainText('助力用户：顾言(ID:100411)')
     await expect(reports(page).first().locator('.rp-type')).toHaveText('会员等级二')
     await expect(reports(page).first()).toContainText('日期：2026-3-7')
     await expect(reports(page)).toHaveCount(10)
@@ -101,7 +101,7 @@ test.describe('contract', () => {
   const ROUTE = 'pages/my/contract'
 
   test('signs once; the button is gone after the user reload and on the next visit', async ({ signedInPage, control }) => {
-    const { page } = await signedInPage(201, ROUTE)
+    const { page } = await signedInPage(401, ROUTE)
     await waitForTop(page, ROUTE)
     const view = layer(page, ROUTE)
     await expect(page.frameLocator('[data-test="webview-frame"]').locator('h1')).toHaveText('红娘服务合同')
@@ -126,13 +126,13 @@ test.describe('contract', () => {
   })
 
   test('a refusal keeps the button; a user record without is_sign shows none', async ({ signedInPage, control }) => {
-    const { page } = await signedInPage(211, ROUTE)
+    const { page } = await signedInPage(411, ROUTE)
     await waitForTop(page, ROUTE)
     await expect(layer(page, ROUTE).locator('[data-test="webview-frame"]')).toBeVisible()
     await expect(layer(page, ROUTE).locator('[data-test="agree"]')).toHaveCount(0)
 
-    await control.user(202, { is_sign: 0 })
-    const m = await signedInPage(202, ROUTE)
+    await control.user(402, { is_sign: 0 })
+    const m = await signedInPage(402, ROUTE)
     await waitForTop(m.page, ROUTE)
     const agree = layer(m.page, ROUTE).locator('[data-test="agree"]')
     await control.reply('Me.SignEdit', { status: false, code: 400, msg: '合同暂不可签' })

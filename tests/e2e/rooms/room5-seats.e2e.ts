@@ -83,6 +83,8 @@ test('the contest clock follows angel_time; standings and top givers follow list
   const end = Date.now() + (3600 + 30 * 60 + 5) * 1000 + 800
   await control.post('chat/attributes', { groupID: '100004', groupAttributes: { angel_time: String(end) } })
   await expect(room.locator('[data-test="angel-clock"]')).toHaveText(/^01:30:0[0-5]$/)
+  // the host's seat record has arrived (its detail would set the figures back to 0)
+  await expect(room.locator('.luo[data-seat="0"]')).toContainText('赵月老')
   await control.post('chat/attributes', {
     groupID: '100004',
     groupAttributes: {
