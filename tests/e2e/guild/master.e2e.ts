@@ -56,7 +56,7 @@ test.describe('binding a master', () => {
     expect(JSON.parse(decodeURIComponent(to))).toEqual({ id: '201', name: '柳如烟', avatar: expect.any(String) })
   })
 
-  test('a master without a grade label or city; the candidates page on to the end and ask again there', async ({ signedInPage, control }) => {
+  test('a master without a grade label or city; the candidates page on to the end and ask again there', async ({ signedInPage, control, request }) => {
     await control.user(4, { opt: 4, city: '' })
     const { page } = await signedInPage(3, BIND)
     await waitForTop(page, BIND)
@@ -65,11 +65,14 @@ test.describe('binding a master', () => {
     await expect(t(page, BIND, 'grade-pill').locator('img')).toBeVisible()
     await expect(t(page, BIND, 'my-master').locator('.is-city')).toHaveCount(0)
     await scrollUntilFooter(page, BIND, '木有数据了~')
-    // pages 1 to 3 hold candidates; every further reach of the end asks for page 3 again
+    // the pages in order up to the first empty one; every further reach of the end asks for it again
     const asked = (await callsOf(control, 'Me.Master')).map((c) => c.page)
-    expect(asked.slice(0, 4)).toEqual([1, 2, 3, 3])
-    expect(new Set(asked.slice(3))).toEqual(new Set([3]))
-    await expect(t(page, BIND, 'candidate')).toHaveCount(20)
+    const s3 = await control.session(3)
+    const total = (await (await request.post('/api', { data: { method: 'Me.Master', uid: s3.id, token: s3.token, page: 1 } })).json()).data.list.total
+    const empty = Math.ceil(total / 10) + 1
+    expect(asked.slice(0, empty + 1)).toEqual([...Array.from({ length: empty }, (_, i) => i + 1), empty])
+    expect(new Set(asked.slice(empty))).toEqual(new Set([empty]))
+    await expect(t(page, BIND, 'candidate')).toHaveCount(total)
   })
 })
 
