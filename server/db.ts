@@ -45,3 +45,10 @@ export function newUserId(): number {
 export function userCard(u: User) {
   return { id: u.id, aid: u.aid, name: u.name, avatar: u.avatar, sex: u.sex, age: u.age, city: u.city, jcity: u.jcity, opt: u.opt }
 }
+
+/** The avatar frame a user wears ({svga}; `avatarFrame` on the user's own record, listed
+ * as `avatar_frame` on the cards others see), else none. */
+export function frameOf(u: User): { svga: string } | undefined {
+  const f = u.avatarFrame
+  return f && typeof f === 'object' && typeof f.svga === 'string' ? { svga: f.svga } : undefined
+}

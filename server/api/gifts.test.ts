@@ -47,6 +47,25 @@ describe('gift operations', () => {
     expect(findUser(2)!.rose).toBe(before)
   })
 
+  it('ranks a room’s givers, or one receiver’s, as {user, rose} rows, first place first', async () => {
+    await call(2, 'NewV1.GiveGift', { gid: 2, to_uid: 1, room_id: '100001', num: 1, from: 0, to: 1 })
+    await call(6, 'NewV1.GiveGift', { gid: 3, to_uid: 1, room_id: '100001', num: 1, from: 0, to: 1 })
+    await call(2, 'NewV1.GiveGift', { gid: 4, to_uid: 7, room_id: '100001', num: 1, from: 0, to: 2 })
+    const card = (id: number) => {
+      const u = findUser(id)!
+      return { id, name: u.name, avatar: u.avatar, sex: u.sex, age: u.age }
+    }
+    expect((await call(7, 'NewV1.RoomGiftList', { roomid: '100001', touid: 0 })).data).toEqual([
+      { user: card(2), rose: 62 },
+      { user: card(6), rose: 20 },
+    ])
+    expect((await call(7, 'NewV1.RoomGiftList', { roomid: '100001', touid: '1' })).data).toEqual([
+      { user: card(6), rose: 20 },
+      { user: card(2), rose: 10 },
+    ])
+    expect((await call(7, 'NewV1.RoomGiftList', { roomid: '999', touid: 3 })).data).toEqual([])
+  })
+
   it('refuses a receiver that does not exist', async () => {
     const r = await call(2, 'NewV1.GiveGift', { gid: 2, to_uid: 4242, room_id: '1', num: 1 })
     expect(r.status).toBe(false)

@@ -81,6 +81,12 @@ export function roomListAttribute(roomId: string): Record<string, { rose: number
   return out
 }
 
+/** Who gave `uid` the most in the room, most first (ids). */
+export function topGiversOf(roomId: string, uid: number, n: number): number[] {
+  const r = standingOf(roomId).received.get(uid)
+  return r ? topOf(r.givers, n).map(([id]) => id) : []
+}
+
 /** The `top` attribute: the room's top givers [{avatar, rose}]. */
 export function roomTopAttribute(roomId: string): Array<{ avatar: string; rose: number }> {
   return topOf(standingOf(roomId).givers, TOP_GIVERS).map(([id, rose]) => ({ avatar: findUser(id)?.avatar ?? '', rose }))
@@ -173,6 +179,23 @@ export function chargeGift(c: CheckedGiftOrder) {
   })
 }
 
+/** What else a room's accepted gift sets going (the song queue of a song-request room). */
+type RoomGiftHook = (c: CheckedGiftOrder) => void
+const roomGiftHooks: RoomGiftHook[] = []
+export function onRoomGift(h: RoomGiftHook) {
+  roomGiftHooks.push(h)
+}
+function roomGiftGiven(c: CheckedGiftOrder) {
+  if (!c.roomId) return
+  for (const h of roomGiftHooks) {
+    try {
+      h(c)
+    } catch (e) {
+      console.warn('[gifts] a room gift hook failed', e instanceof Error ? e.message : e)
+    }
+  }
+}
+
 /** The parameters of a room gift order (room_id: the room's group id). */
 export const GIFT_ORDER = {
   gid: P.says(P.id(), '礼物不存在'),
@@ -198,6 +221,7 @@ op(
       const c = checkGiftOrder(uid, params)
       if (typeof c === 'string') return fail(c)
       chargeGift(c)
+      roomGiftGiven(c)
       return ok({ rose: c.giver.rose }, '赠送成功')
     }),
   { params: GIFT_ORDER },
@@ -222,13 +246,15 @@ op(
   ({ params }) => {
     const roomId = params.roomid
     const to = params.touid
-    const s = standingOf(roomId)
-    const source = to ? (s.received.get(to)?.givers ?? new Map<number, number>()) : s.givers
-    const list = topOf(source, 50).flatMap(([id, rose]) => {
+    // reading never makes standings for a room that has none
+    const s = standings().get(roomId)
+    const source = (to ? s?.received.get(to)?.givers : s?.givers) ?? new Map<number, number>()
+    // the givers in rank order, first place first: [{user, rose}]
+    const rows = topOf(source, 50).flatMap(([id, rose]) => {
       const u = findUser(id)
-      return u ? [{ id: u.id, name: u.name, avatar: u.avatar, sex: u.sex, age: u.age, rose }] : []
+      return u ? [{ user: { id: u.id, name: u.name, avatar: u.avatar, sex: u.sex, age: u.age }, rose }] : []
     })
-    return ok({ list })
+    return ok(rows)
   },
   { params: { roomid: P.maybe(P.text({ max: 64 }), ''), touid: P.maybe(P.int({ min: 0 }), 0) } },
 )

@@ -64,7 +64,7 @@ describe('NewV1.Locate', () => {
 describe('NewV1.FriendHome', () => {
   it('lists whom the caller follows and who follows him, as entries', async () => {
     const follow = (await call(1, { method: 'NewV1.FriendHome', type: 'follow', page: 1 })).data
-    expect(follow.list.map((e: Rec) => e.user.id)).toEqual([101, 103, 105, 107, 110])
+    expect(follow.list.map((e: Rec) => e.user.id)).toEqual([101, 103, 105, 107, 110, 2, 3, 6, 7])
     expect(follow.list[0]).toMatchObject({ is_follow: 1, is_order: expect.any(Number), title_level: expect.any(Number), user: { name: '苏梦瑶' } })
     expect(follow.list[0].user.is_follow).toBeUndefined()
     expect(follow.ads.length).toBeGreaterThan(0)
@@ -205,15 +205,15 @@ describe('NewV1.EnterRoomLog', () => {
   })
 
   it('names the followed users who are live now, and other live hosts on "follow"', async () => {
-    // user 1 follows 101; 101 and 2 go live
-    for (const host of [101, 2]) {
+    // user 1 follows 101, not 9; 101 and 9 go live
+    for (const host of [101, 9]) {
       const conn = chatRelay.connect(() => {})
       chatRelay.request(conn, 1, 'login', { userID: String(host), userSig: signUserSig(host) })
       chatRelay.request(conn, 2, 'createGroup', { type: 'AVChatRoom', groupID: String(100000 + host), name: 'room' })
     }
     const d = (await call(1, { method: 'NewV1.EnterRoomLog', type: 'follow', page: 1 })).data
     expect(d.top.map((t: Rec) => t.touser.id)).toEqual([101])
-    expect(d.list.map((t: Rec) => t.user.id)).toEqual([2])
+    expect(d.list.map((t: Rec) => t.user.id)).toEqual([9])
     expect(await call(1, { method: 'NewV1.EnterRoomLog', type: 'all', page: 1 })).toMatchObject({ status: false, code: 400 })
   })
 

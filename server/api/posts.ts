@@ -4,11 +4,11 @@
 // caller's own like, comment, post or a new topic. Page size 10.
 import { op, ok, fail } from './registry'
 import { p } from './params'
-import { registerTable, findUser, onReset } from '../db'
+import { registerTable, findUser } from '../db'
 import { follows } from './rooms'
 import { getFile, seedFile, MEDIA_PREFIX } from '../storage/index'
 import { geoPlaces } from '../seed/geo'
-import { seedTopics, seedPosts, seedComments, seedLikes, seedPostBanners, SEED_FOLLOWS, SEED_VIDEO_KEY } from '../seed/posts'
+import { seedTopics, seedPosts, seedComments, seedLikes, seedPostBanners, SEED_VIDEO_KEY } from '../seed/posts'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
@@ -108,12 +108,6 @@ export const comments = registerTable('postComments', () => {
 })
 export const topics = registerTable('topics', () => new Map<number, Topic>(seedTopics().map((t) => [t.id, { ...t, uid: 0 }])))
 
-// The seed's follows go into the rooms' follow table (rebuilt empty on every reset).
-function seedFollowPairs() {
-  for (const [a, b] of SEED_FOLLOWS) follows().add(`${a}:${b}`)
-}
-seedFollowPairs()
-onReset(seedFollowPairs)
 
 // ---- views ----
 

@@ -12,8 +12,8 @@ import { grantDateMinutes } from './gifts'
 
 type Rec = Record<string, any>
 
-/** Room types whose host agrees by message only. */
-export const MESSAGE_GRANT_TYPES = new Set([32, 1, 0])
+/** Room types whose host agrees by message only (linked-mic, blind-date, private date, voice). */
+export const MESSAGE_GRANT_TYPES = new Set([32, 1, 0, 4])
 /** The longest first allowance of a private date, in minutes. */
 export const MAX_FIRST_MINUTES = 10
 

@@ -3,7 +3,7 @@
 // Any signed-in user may read his own lists; nothing here changes state.
 import { op, ok } from './registry'
 import { p } from './params'
-import { users, findUser } from '../db'
+import { users, findUser, frameOf } from '../db'
 import type { User } from '../seed/users'
 import { follows } from './rooms'
 import { fansOf } from './search'
@@ -23,11 +23,6 @@ export function followedBy(from: number): number[] {
   return out
 }
 
-/** An avatar frame the app may play: {svga} of our own path or http(s), else none. */
-function frameOf(u: User): { svga: string } | undefined {
-  const f = u.avatar_frame
-  return f && typeof f === 'object' && typeof f.svga === 'string' ? { svga: f.svga } : undefined
-}
 
 /** A user as the feeds and the search results list him, seen by `viewer`. */
 export function feedCard(u: User, viewer: number) {

@@ -42,8 +42,9 @@ describe('room operations', () => {
   })
 
   it.each([
-    [4, 1],
-    [3, 1],
+    [4, 5],
+    [3, 5],
+    [5, 5],
     [2, 8],
   ])('CreateRoom permission bits of user %i', async (uid, bits) => {
     expect((await call(uid, { method: 'NewV1.CreateRoom' })).data).toBe(bits)
@@ -93,9 +94,21 @@ describe('room operations', () => {
     expect(await call(2, { method: 'Angel.Start', roomid: 1, time: 30 })).toMatchObject({ status: false })
     expect(await call(4, { method: 'Angel.Start', roomid: 1, time: 31 })).toMatchObject({ status: false })
     expect(await call(4, { method: 'Angel.Start', roomid: 1, time: 30 })).toMatchObject({ status: true })
-    chatRelay.setAttributes('100004', { mic: JSON.stringify([{ id: 4 }, { id: 1 }]) }, '')
+    chatRelay.setAttributes('100004', { mic: JSON.stringify([{ id: 4 }, { id: 1 }, { id: 8 }]) }, '')
+    // the angel is the guest given most; her guardian the one who gave her most
+    for (const [from, to, gid] of [[2, 1, 3], [6, 1, 2], [6, 8, 2]])
+      expect(await call(from, { method: 'NewV1.GiveGift', gid, to_uid: to, room_id: '100004', num: 1, from: 0, to: 2 })).toMatchObject({ status: true })
     const stop = await call(4, { method: 'Angel.Stop', roomid: 1 })
-    expect(stop.data).toMatchObject({ w: { svga: expect.any(String) }, angle: [{ to: { name: '林小雨' } }] })
+    expect(stop.data).toMatchObject({ w: { svga: expect.any(String) }, angle: [{ to: { name: '林小雨' }, from: { name: '陈思远' } }] })
+    expect((stop.data as any).angle).toHaveLength(1)
     expect(await call(4, { method: 'Angel.Stop', roomid: 1 })).toMatchObject({ status: false })
   })
+
+  it('an angel nobody gave to has no guardian, and the contest names no winner', async () => {
+    hostRoom(100004, 5, 4)
+    chatRelay.setAttributes('100004', { mic: JSON.stringify([{ id: 4 }, { id: 1 }]) }, '')
+    expect(await call(4, { method: 'Angel.Start', roomid: 1, time: 30 })).toMatchObject({ status: true })
+    expect((await call(4, { method: 'Angel.Stop', roomid: 1 })).data).toMatchObject({ angle: [] })
+  })
+
 })

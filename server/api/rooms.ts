@@ -10,6 +10,8 @@ import { seedRooms, seedRoomBanners, SEED_DRIVING, ANGEL_WINNER_SVGA, type RoomS
 import type { User } from '../seed/users'
 import { MESSAGE_GRANT_TYPES, takeSeatGrant, firstMinutes } from './privateDate'
 import { logRoomEntry } from './roomLog'
+import { topGiversOf } from './gifts'
+import { seedTopics } from '../seed/voice'
 import { publicProfile, detailExtras } from './profileView'
 import { seedFollows } from '../seed/homeUsers'
 import { grantSeatPass } from '../rtc/passes'
@@ -26,6 +28,8 @@ const FRIEND_GIFT = { id: 31, name: '密友之心', file: '/static/gift/heart.sv
 const contests = registerTable('angelContests', () => new Map<number, number>())
 
 const PAGE_SIZE = 10
+/** the seeded voice room */
+const VOICE_SEED_ROOM = 12
 const ANGEL_MINUTES = new Set([30, 50, 60, 90, 120])
 
 /** A room's group id (the host's public number as text). */
@@ -39,11 +43,18 @@ function liveGroup(groupID: string) {
   return groupID ? chatRelay.groupState(groupID) : null
 }
 
+function groupField(g: Rec | null, key: string): string | undefined {
+  const f = Array.isArray(g?.groupCustomField) ? g!.groupCustomField.find((x: Rec) => x.key === key) : undefined
+  return f ? String(f.value) : undefined
+}
+
 function groupTypeField(g: Rec | null): number | null {
-  const f = Array.isArray(g?.groupCustomField) ? g!.groupCustomField.find((x: Rec) => x.key === 'type') : undefined
-  const n = f ? Number(f.value) : NaN
+  const v = groupField(g, 'type')
+  const n = v === undefined ? NaN : Number(v)
   return Number.isInteger(n) ? n : null
 }
+
+const VOICE_ROOM = 4
 
 let nextRoomId = 1000
 /** The room record of a group id: the seeded one of its owner, or a new one for a live group. */
@@ -52,7 +63,10 @@ function roomOfGroup(groupID: string): RoomSeed | undefined {
   if (!owner) return undefined
   const g = liveGroup(groupID)
   const live = groupTypeField(g)
-  let room = [...rooms().values()].find((r) => r.uid === owner.id)
+  const own = [...rooms().values()].filter((r) => r.uid === owner.id)
+  let room: RoomSeed | undefined = own.find((r) => live !== null && r.type === live) ?? own[0]
+  // a voice room a host creates is a free room of its own, beside the host's other room
+  if (room && live === VOICE_ROOM && room.type !== VOICE_ROOM) room = undefined
   if (!room && g) {
     room = {
       id: ++nextRoomId,
@@ -69,6 +83,12 @@ function roomOfGroup(groupID: string): RoomSeed | undefined {
   }
   // a host who opens another kind of room under the same group id changes the record's kind
   if (room && live !== null && g) room.type = live
+  // a voice room's topic is the one its group was created with
+  const topic = room && live === VOICE_ROOM ? seedTopics().find((t) => String(t.id) === groupField(g, 'topicID')) : undefined
+  if (room && topic && room.topicID !== String(topic.id)) {
+    room.topicID = String(topic.id)
+    room.extend_str1 = topic.name
+  }
   return room
 }
 
@@ -107,6 +127,8 @@ op(
 )
 
 /** Rooms of every kind (lists outside the dating tab), live or not. */
+export { roomOfGroup, ownerOfGroup }
+
 export function allRoomItems(): Rec[] {
   const out: Rec[] = []
   for (const r of rooms().values()) {
@@ -144,8 +166,9 @@ op(
   ({ uid }) => {
     const u = findUser(uid)
     if (!u) return fail('用户不存在')
-    // matchmakers may open every kind (1); others the friend-making room only (8)
-    return ok(u.opt > 0 ? 1 : 8)
+    // bits tested with the room's type: matchmakers and the voice room's host may open the
+    // manual matchmaking (5), friend-making (9) and voice (4) rooms; others friend-making only
+    return ok(u.opt > 0 || rooms().get(VOICE_SEED_ROOM)?.uid === u.id ? 5 : 8)
   },
   { params: {} },
 )
@@ -268,14 +291,18 @@ op(
     const rose = (id: unknown) => Number((standings as Rec)[String(id)]?.rose) || 0
     guests.sort((a, b) => rose(b.id) - rose(a.id))
     const angel = guests[0] ? findUser(guests[0].id) : undefined
-    const angle = angel
-      ? [
-          {
-            to: { name: angel.name, avatar_dress: { name: '天使光环' } },
-            from: { name: owner.name, dress: { name: '星光闪耀' }, driving: { name: '爱神跑车' }, avatar_dress: { name: '守护之翼' } },
-          },
-        ]
-      : []
+    // the angel's guardian: who gave the angel the most in this room; no guardian, no winner
+    const guardianId = angel ? topGiversOf(String(owner.aid), angel.id, 1)[0] : undefined
+    const guardian = guardianId !== undefined ? findUser(guardianId) : undefined
+    const angle =
+      angel && guardian
+        ? [
+            {
+              to: { name: angel.name, avatar_dress: { name: '天使光环' } },
+              from: { name: guardian.name, dress: { name: '星光闪耀' }, driving: { name: '爱神跑车' }, avatar_dress: { name: '守护之翼' } },
+            },
+          ]
+        : []
     return ok({ w: { svga: ANGEL_WINNER_SVGA }, angle }, '天使角逐结束')
   },
   { params: { roomid: P.says(P.id(), '房间不存在') } },

@@ -1,7 +1,7 @@
 // User search, fan clubs, the charm ranking and the development room listing.
 import { op, ok, fail } from './registry'
 import { p as P } from './params'
-import { users, findUser, userCard, registerTable } from '../db'
+import { users, findUser, userCard, registerTable, frameOf } from '../db'
 import type { User } from '../seed/users'
 import { allRoomItems, follows } from './rooms'
 import { chatRelay } from '../chat/index'
@@ -39,7 +39,8 @@ export function fansOf(id: number): number[] {
 /** A user record of a search result; some seed users wear an animated avatar frame. */
 function resultCard(u: User) {
   const card: Record<string, unknown> = { ...userCard(u) }
-  if (u.avatar_frame && typeof u.avatar_frame === 'object') card.avatar_frame = u.avatar_frame
+  const frame = frameOf(u)
+  if (frame) card.avatar_frame = frame
   return card
 }
 

@@ -3,7 +3,7 @@
 // custom fields, attributes and mutes. A connection is anything with a `send(frame)`.
 import { checkUserSig, userSigExpiry } from '../auth'
 import { findUser } from '../db'
-import { EVENT, TYPES, ERR, GROUP_DISMISSED, SERVICE_ATTRIBUTES, kickType, fieldText } from '../../src/protocol/chat'
+import { EVENT, TYPES, ERR, GROUP_DISMISSED, GROUP_TIP_JOINED, GROUP_TIP_LEFT, SERVICE_ATTRIBUTES, kickType, fieldText } from '../../src/protocol/chat'
 import { asRecord as asRec } from '../../src/protocol/json'
 
 const GENDERS = new Set<unknown>([TYPES.GENDER_UNKNOWN, TYPES.GENDER_MALE, TYPES.GENDER_FEMALE])
@@ -775,7 +775,10 @@ export class ChatRelay {
     if (old) {
       if (old.ownerID !== me) fail(ERR.GROUP_ID_TAKEN, 'group ID is in use by another owner')
       // The owner's own earlier group: the owner is in it again.
-      if (!old.members.has(me)) this.addMember(old, me, TYPES.GRP_MBR_ROLE_OWNER)
+      if (!old.members.has(me)) {
+        this.addMember(old, me, TYPES.GRP_MBR_ROLE_OWNER)
+        this.memberTip(old, me, GROUP_TIP_JOINED)
+      }
       return fail(ERR.GROUP_EXISTS, 'group ID is in use, you are its owner')
     }
     const fields = this.groupFields(a)
@@ -808,7 +811,38 @@ export class ChatRelay {
     if (g.members.has(me)) return { status: TYPES.JOIN_STATUS_ALREADY_IN_GROUP, group: this.groupView(g, me) }
     if (g.type === TYPES.GRP_WORK) fail(ERR.NO_PERMISSION, 'this group takes members only by invitation')
     this.addMember(g, me, TYPES.GRP_MBR_ROLE_MEMBER)
+    this.memberTip(g, me, GROUP_TIP_JOINED)
     return { status: TYPES.JOIN_STATUS_SUCCESS, group: this.groupView(g, me) }
+  }
+
+  /** A live room's other members hear that `userID` joined or left (a group tip with the user's profile). */
+  private memberTip(g: Group, userID: string, operationType: number) {
+    if (g.type !== TYPES.GRP_AVCHATROOM) return
+    const t = this.now()
+    const p = this.profile(userID)
+    const seq = ++this.seq
+    for (const uid of g.members.keys()) {
+      if (uid === userID) continue
+      this.push(uid, EVENT.MESSAGE_RECEIVED, [
+        {
+          ID: `${userID}-${t}-${seq}`,
+          conversationID: 'GROUP' + g.groupID,
+          conversationType: TYPES.CONV_GROUP,
+          to: g.groupID,
+          from: userID,
+          nick: p.nick,
+          avatar: p.avatar,
+          flow: 'in',
+          time: Math.floor(t / 1000),
+          clientTime: Math.floor(t / 1000),
+          type: TYPES.MSG_GRP_TIP,
+          payload: { operationType, operatorID: userID, userIDList: [userID], groupProfile: { groupID: g.groupID, name: g.name, type: g.type } },
+          isRead: false,
+          status: 'success',
+          sequence: seq,
+        },
+      ])
+    }
   }
 
   private quitGroup(me: string, groupID: string) {
@@ -816,6 +850,7 @@ export class ChatRelay {
     if (!g.members.has(me)) fail(ERR.NO_PERMISSION, 'not a member of this group')
     g.members.delete(me)
     this.pushGroups(me)
+    this.memberTip(g, me, GROUP_TIP_LEFT)
     return { groupID }
   }
 

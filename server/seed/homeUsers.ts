@@ -4,6 +4,7 @@
 // users, and the customers of the grade-2 matchmaker (user 3).
 import type { User } from './users'
 import { SEED_VOICE } from './profile'
+import { SEED_FOLLOWS } from './posts'
 
 export const HOME_FIRST_ID = 101
 /** the grade-2 matchmaker whose customers are seeded here */
@@ -189,7 +190,7 @@ function homeUser(row: string, now: Date): User {
     tuid: has('m') ? SEED_MATCHMAKER : 0,
     created_at: `2024-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')} 10:${String(k % 60).padStart(2, '0')}:00`,
   }
-  if (has('f')) u.avatar_frame = { svga: pick(AVATAR_FRAMES, k) }
+  if (has('f')) u.avatarFrame = { svga: pick(AVATAR_FRAMES, k) }
   return u
 }
 
@@ -200,6 +201,7 @@ export function homeUsers(now = new Date()): User[] {
 }
 
 /** Who follows whom among the seed users, as "from:to". */
+/** Every seeded follow, as "follower:followed". */
 export function seedFollows(): string[] {
   const out: string[] = []
   const add = (from: number, to: number) => out.push(`${from}:${to}`)
@@ -211,7 +213,9 @@ export function seedFollows(): string[] {
   for (const from of [103, 105, 111]) add(from, 2)
   // the home users among themselves
   for (let id = 101; id <= 131; id += 2) add(id, id + 1)
-  return out
+  // the posts feed's 关注 tab: follows among the first seed users
+  for (const [from, to] of SEED_FOLLOWS) add(from, to)
+  return [...new Set(out)]
 }
 
 /** The banners of the home feed's first page. */

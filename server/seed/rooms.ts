@@ -10,6 +10,8 @@ export interface RoomSeed {
   extend_str: string
   /** the voice room's topic */
   extend_str1: string
+  /** the voice room's topic id, when its group named one */
+  topicID?: string
   /** seat price for a man / a woman, 0 = free */
   mrose: number
   wrose: number
@@ -56,11 +58,11 @@ export function seedRooms(): RoomSeed[] {
     r(3, 1, 9, '林小雨的交友房间'),
     r(4, 2, 9, '陈思远的交友房间', { games: games(0, 0, 0) }),
     r(5, 12, 64, '李婉清的交友房间'),
-    r(6, 8, 1, '周静怡的相亲房间', { mrose: 10, wrose: 0 }),
+    r(6, 8, 1, '周静怡的相亲房间', { mrose: 10, wrose: 0, games: games(1, 1, 1) }),
     r(7, 10, 0, '郑美琳的专属房间', { mrose: 30, wrose: 20 }),
     r(8, 7, 32, '张浩然的连麦房间'),
     r(9, 9, 200, '吴俊杰的天使房间'),
-    r(10, 11, 8, '孙志强的天使房间'),
+    r(10, 11, 8, '孙志强的天使房间', { wrose: 50 }),
     r(11, 6, 16, '刘晓婷的点歌房间'),
     r(12, 5, 4, '客服聊天室', { extend_str1: '新人报到' }),
   ]

@@ -72,6 +72,9 @@ export const TYPES = {
 
 /** Group system notice operation type of a dismissed group. */
 export const GROUP_DISMISSED = 5
+/** Group tip operation types of a live room's group: a member joined, a member left. */
+export const GROUP_TIP_JOINED = 1
+export const GROUP_TIP_LEFT = 2
 
 /**
  * Group attributes that only the service writes (the server's own writes and the control

@@ -1,20 +1,17 @@
 // What the linked-mic room and the blind-date room add to the room session: the host's
-// fan strip, the ranking chips and panels, the rose, the add-friend panel, filling seats
-// from `mic` updates, the more-sheet, and the owner who opens the room as audience
-// becoming its host. Both pages call useDatingExtras with their
-// session and a few options.
-import { ref, nextTick } from 'vue'
+// fan strip, the ranking chips and panels, the rose, the add-friend panel and the
+// more-sheet. Both pages call useDatingExtras with their session and a few options.
+import { ref } from 'vue'
 import { ajax, NETWORK_ERROR } from '../services/api'
-import { TRTCVideoStreamType } from '../services/rtc'
 import { navigateTo, buildUrl } from '../platform/navigation'
 import { showToast, showLoading, hideLoading, showActionSheet } from '../platform/feedback'
-import { onLoad, onReady, onUnload } from '../platform/lifecycle'
+import { onReady, onUnload } from '../platform/lifecycle'
 import { useAppStore } from '../store'
 import { actionRequestIds } from '../services/requestId'
 import { reloadBalance } from '../composables/userIndex'
 import { asRecord } from '../protocol/json'
 import { sameId, payload, KIND } from './messages'
-import { seatFromCard, type MicEntry, type SeatRecord } from './seats'
+import type { SeatRecord } from './seats'
 import type { RoomSession } from './session'
 
 type Rec = Record<string, any>
@@ -22,8 +19,6 @@ type Rec = Record<string, any>
 export interface DatingExtrasOptions {
   /** the rose's seat category of a seat (the giver's and the receiver's) */
   roseCategory: (seat: number) => number
-  /** seats that show a remote video view */
-  videoSeat: (seat: number) => boolean
 }
 
 export const ROSE_GIFT = { id: 1, name: '花花', file: '../../static/image/rose.png' }
@@ -37,21 +32,8 @@ export function useDatingExtras(room: RoomSession, o: DatingExtrasOptions) {
   const s = room.state
   const store = useAppStore()
 
-  // The owner who opens the room as audience is its host, with his own card (after the
-  // session has read the hand-over record: the session's onLoad is registered first).
-  onLoad(() => {
-    const me = store.myInfo as Rec
-    if (s.role === 'audience' && sameId(me.id, s.anchor?.id)) s.role = 'anchor'
-    if (s.role !== 'anchor') return
-    const frame = asRecord(me.avatarFrame)
-    s.anchor = {
-      id: me.id, aid: me.aid, name: me.name, avatar: me.avatar, avatar_svga: typeof frame?.svga === 'string' ? frame.svga : '',
-      sex: me.sex, age: me.age, jcity: me.jcity, city: me.city, opt: me.opt,
-    }
-  })
   const follow_list = ref<Rec[]>([])
   const follow_total = ref<string | number>('')
-  const timers = new Set<ReturnType<typeof setTimeout>>()
   let closed = false
 
   function getFollowHome() {
@@ -132,50 +114,17 @@ export function useDatingExtras(room: RoomSession, o: DatingExtrasOptions) {
     })
   }
 
-  /**
-   * Seats from an update of `mic`: a new holder of a seat of the table held before the
-   * update (not me, not an unchanged holder) gets his card, and a video seat his view.
-   * Publishers the RTC room already announced are filled by the session itself.
-   */
-  function onMicUpdate(next: MicEntry[], prev: MicEntry[]) {
-    const n = Math.min(prev.length, s.mic_video_list.length)
-    for (let i = 0; i < n; i++) {
-      const id = next[i]?.id
-      if (id === undefined || id === null || id === '') continue
-      if (sameId(id, prev[i]?.id) || sameId(id, room.myId())) continue
-      if (s.remoteUserIdList.some((u) => sameId(u.userId, id))) continue
-      const seat = i
-      room.getUserDetail(id, (data) => {
-        if (closed || !sameId(s.mic[seat]?.id, id)) return
-        const d = asRecord(data.detail) ?? {}
-        const remote = s.remoteUserIdList.find((u) => sameId(u.userId, id))
-        const flags = { video: !!remote?.isUserVideoAvailable, audio: !!remote?.isUserAudioAvailable }
-        s.mic_video_list[seat] = { ...seatFromCard({ ...d, id: d.id ?? id }, flags, !!data.is_friend), id }
-        if (!o.videoSeat(seat)) return
-        void nextTick(() => {
-          const t = setTimeout(() => {
-            timers.delete(t)
-            if (!closed && sameId(s.mic_video_list[seat]?.id, id)) room.engine()?.startRemoteView(String(id), TRTCVideoStreamType.TRTCVideoStreamTypeBig, String(id))
-          }, 300)
-          timers.add(t)
-        })
-      })
-    }
-  }
-
 
   onReady(() => {
     if (s.groupID) getFollowHome()
   })
   onUnload(() => {
     closed = true
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
   })
 
   return {
     follow_list, follow_total, fanAvatars, getFollowHome, openFollowList, openRankingList, openRoomRankingList,
-    addFriend, openMessageList, openMore, giveRose, onMicUpdate,
+    addFriend, openMessageList, openMore, giveRose,
   }
 }
 

@@ -69,3 +69,23 @@ export function balanceAfter(stored: number, count: number, price: number, data:
   if (typeof server === 'number' && Number.isFinite(server) && server >= 0) return Math.trunc(server)
   return Math.max(0, Math.trunc(stored - count * price))
 }
+
+export interface GiftItem {
+  id: number | string
+  name: string
+  file: string
+  rose: number
+  svga: string
+  [k: string]: any
+}
+
+/**
+ * A catalogue entry as the sheet keeps it: price as a number, and picture and animation
+ * made absolute (our own server names them by path) so the rooms' readers, which take
+ * only http(s) addresses, can show them. Null for an entry without id or name.
+ */
+export function normalizeGift(raw: unknown, origin?: string): GiftItem | null {
+  const g = asRecord(raw)
+  if (!g || g.id === undefined || g.id === null || g.id === '' || typeof g.name !== 'string' || g.name === '') return null
+  return { ...g, id: g.id, name: g.name, rose: Number(g.rose) || 0, file: absoluteAddress(g.file, origin), svga: absoluteAddress(g.svga, origin) }
+}

@@ -1,9 +1,10 @@
 // The side panels a room page opens above itself (ranking, help, conversations, games,
 // friend panel) and the room menu.
 import { navigateTo, buildUrl } from '../platform/navigation'
-import { showActionSheet, showToast } from '../platform/feedback'
+import { showActionSheet } from '../platform/feedback'
 import { useAppStore } from '../store'
 import type { RoomSession } from './session'
+import { openGame as openFirstGame } from '../composables/useGameFrame'
 
 type Rec = Record<string, any>
 const SLIDE = { animationType: 'slide-in-bottom' as const, animationDuration: 300 }
@@ -33,10 +34,7 @@ export function useRoomLinks(room: RoomSession) {
   }
 
   function openGame() {
-    // only the three game pages exist; an id from the server never shapes another path
-    const g = s.games.find((x) => x && x.enabled && ['1', '2', '3'].includes(String(x.id)))
-    if (!g) return showToast('暂无抽奖')
-    navigateTo({ url: '/pages/live/game' + g.id, ...SLIDE })
+    openFirstGame(s.games)
   }
 
   function openRankingList(type: 'week' | 'yesterday') {

@@ -14,7 +14,11 @@ export const KIND = {
 
 export const MSG_CUSTOM = 'TIMCustomElem'
 export const MSG_GRP_SYS_NOTICE = 'TIMGroupSystemNoticeElem'
+export const MSG_GRP_TIP = 'TIMGroupTipElem'
 export const GROUP_DISMISSED = 5
+/** group tips: a member joined, a member left */
+export const TIP_JOINED = 1
+export const TIP_LEFT = 2
 
 type Rec = Record<string, any>
 
@@ -69,6 +73,7 @@ export type RoomAction =
   | { act: 'kick'; id: unknown }
   | { act: 'list'; message: Rec; svga?: string }
   | { act: 'dismissed'; operatorID: string }
+  | { act: 'joined' | 'left'; id: string; nick: string; avatar: string }
   | { act: 'ignore'; why: string }
 
 export interface RoomContext {
@@ -99,6 +104,15 @@ export function readRoomMessage(msg: unknown, ctx: RoomContext): RoomAction {
     if (Number(p.operationType) !== GROUP_DISMISSED) return { act: 'ignore', why: 'notice other than dismissal' }
     return { act: 'dismissed', operatorID: String(p.operatorID ?? '') }
   }
+  if (m.type === MSG_GRP_TIP) {
+    if (m.conversationType !== 'GROUP' || !sameId(m.to, ctx.groupID)) return { act: 'ignore', why: 'tip of another group' }
+    const p = asRecord(m.payload) ?? {}
+    const op = Number(p.operationType)
+    const id = p.operatorID === undefined || p.operatorID === null ? '' : String(p.operatorID)
+    if ((op !== TIP_JOINED && op !== TIP_LEFT) || !id) return { act: 'ignore', why: 'tip other than a join or a leave' }
+    const text = (v: unknown) => (typeof v === 'string' ? v : '')
+    return { act: op === TIP_JOINED ? 'joined' : 'left', id, nick: text(m.nick), avatar: text(m.avatar) }
+  }
   if (m.type !== MSG_CUSTOM) return { act: 'ignore', why: 'not a custom message' }
   const p = asRecord(m.payload)
   if (!p || typeof p.data !== 'string') return { act: 'ignore', why: 'custom message without a kind' }
@@ -108,6 +122,8 @@ export function readRoomMessage(msg: unknown, ctx: RoomContext): RoomAction {
   switch (p.data) {
     case KIND.APPLY:
       if (!ext || ext.id === undefined || ext.id === null || ext.id === '') return { act: 'ignore', why: 'applyMic without a card' }
+      // an application names its sender: one for somebody else is forged
+      if (!sameId(ext.id, m.from)) return forged('applyMic whose card is not its sender')
       return { act: 'apply', card: ext }
     case KIND.AGREE: {
       if (!ext) return { act: 'ignore', why: 'agreeMic without a record' }
@@ -133,7 +149,11 @@ export function readRoomMessage(msg: unknown, ctx: RoomContext): RoomAction {
       }
       if (!sameId(ext.id, ctx.myId)) return { act: 'ignore', why: 'kickout of another user' }
       return { act: 'kick', id: ext.id }
+    case KIND.NOTICE:
+      if (!sameId(m.from, ctx.hostId)) return forged('notice not from the host')
+      return { act: 'list', message: m }
     case KIND.GIFT: {
+      if (!sameId(asRecord(ext)?.fromId, m.from)) return forged('gift whose giver is not its sender')
       const svga = asRecord(ext?.gift)?.svga
       return typeof svga === 'string' && /^https?:\/\//i.test(svga) ? { act: 'list', message: m, svga } : { act: 'list', message: m }
     }
@@ -142,10 +162,22 @@ export function readRoomMessage(msg: unknown, ctx: RoomContext): RoomAction {
   }
 }
 
-/** The chat row kind of a listed message: text, notice, gift, or other (an empty row). */
-export function rowKind(m: Rec): 'text' | 'notice' | 'gift' | 'other' {
+function forged(why: string): RoomAction {
+  console.warn('[room] forged message dropped:', why)
+  return { act: 'ignore', why }
+}
+
+/** The chat row kind of a listed message: text, notice, gift, a leave line, or other (an empty row). */
+export function rowKind(m: Rec): 'text' | 'notice' | 'gift' | 'leave' | 'other' {
+  if (m.leave === true) return 'leave'
   const k = asRecord(m.payload)?.data
   return k === KIND.TEXT ? 'text' : k === KIND.NOTICE ? 'notice' : k === KIND.GIFT ? 'gift' : 'other'
+}
+
+let leaveLines = 0
+/** The line a room lists when a member leaves: no kind, the leaver's nick + "已离开房间". */
+export function leaveLine(nick: string): Rec {
+  return { ID: `leave-${++leaveLines}`, type: MSG_CUSTOM, leave: true, payload: { data: '', description: `${nick}已离开房间`, extension: '' } }
 }
 
 /** The gift record of a GIFT row, with safe defaults for display. */

@@ -38,12 +38,26 @@ describe('readRoomMessage', () => {
     ['dismissal notice', { type: 'TIMGroupSystemNoticeElem', to: '100004', payload: { operationType: 5, operatorID: '4' } }, 'dismissed'],
     ['dismissal of another group', { type: 'TIMGroupSystemNoticeElem', to: '1', payload: { operationType: 5, operatorID: '4' } }, 'ignore'],
     ['other notice', { type: 'TIMGroupSystemNoticeElem', to: '100004', payload: { operationType: 4, operatorID: '4' } }, 'ignore'],
+    // forged senders: an application for somebody else, a gift from somebody else, a notice from a member
+    ['applyMic whose card is another user', custom(applyPayload({ id: 8, name: '周' }), { from: '7' }), 'ignore'],
+    ['one-to-one applyMic for another user', custom(applyPayload({ id: 8 }), { conversationType: 'C2C', to: '4', from: '7' }), 'ignore'],
+    ['applyMic naming its sender as a number', custom(applyPayload({ id: 7 }), { from: 7 }), 'apply'],
+    ['gift from its giver', custom(giftPayload({ fromId: 7, num: 1, gift: { name: 'x' } }), { from: '7' }), 'list'],
+    ['gift naming another giver', custom(giftPayload({ fromId: 4, num: 1, gift: { name: 'x' } }), { from: '7' }), 'ignore'],
+    ['gift without a giver', custom(giftPayload({ num: 1, gift: { name: 'x' } }), { from: '7' }), 'ignore'],
+    ['notice from a member', custom(payload(KIND.NOTICE, '恭喜', ''), { from: '7' }), 'ignore'],
+    // group tips: joins and leaves of the room's own group only
+    ['join tip', { type: 'TIMGroupTipElem', conversationType: 'GROUP', to: '100004', nick: '张', payload: { operationType: 1, operatorID: '7' } }, 'joined'],
+    ['leave tip', { type: 'TIMGroupTipElem', conversationType: 'GROUP', to: '100004', payload: { operationType: 2, operatorID: '7' } }, 'left'],
+    ['tip of another group', { type: 'TIMGroupTipElem', conversationType: 'GROUP', to: '1', payload: { operationType: 1, operatorID: '7' } }, 'ignore'],
+    ['tip of another kind', { type: 'TIMGroupTipElem', conversationType: 'GROUP', to: '100004', payload: { operationType: 3, operatorID: '7' } }, 'ignore'],
+    ['tip without a user', { type: 'TIMGroupTipElem', conversationType: 'GROUP', to: '100004', payload: { operationType: 1 } }, 'ignore'],
   ])('%s -> %s', (_name, msg, act) => {
     expect(readRoomMessage(msg, ctx).act).toBe(act)
   })
 
   it('queues a gift animation only when it is http(s), and lists the gift either way', () => {
-    const ext = { fromName: 'a', toName: 'b', num: 2, gift: { name: '爱心', svga: 'https://x.test/h.svga', file: '' } }
+    const ext = { fromId: 4, fromName: 'a', toName: 'b', num: 2, gift: { name: '爱心', svga: 'https://x.test/h.svga', file: '' } }
     expect(readRoomMessage(custom(giftPayload(ext)), ctx)).toMatchObject({ act: 'list', svga: 'https://x.test/h.svga' })
     const bad = readRoomMessage(custom(giftPayload({ ...ext, gift: { name: 'x', svga: 'ftp://x' } })), ctx)
     expect(bad).toMatchObject({ act: 'list' })

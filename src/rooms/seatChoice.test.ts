@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { linkedMicSeat, blindDateSeat, linkedGuestSeat, blindGuestSeat, seatCategory, linkedRoseCategory, fanCount, firstEnabledGame, applyLabel } from './seatChoice'
+import { linkedMicSeat, blindDateSeat, linkedGuestSeat, blindGuestSeat, seatCategory, linkedRoseCategory, fanCount, applyLabel } from './seatChoice'
 
 const held = (...seats: number[]) => (s: number) => seats.includes(s)
 
@@ -56,11 +56,6 @@ describe('seat categories and labels', () => {
   })
   it('shows the fan count', () => {
     expect([1000, 999, 0, '', undefined, '12'].map(fanCount)).toEqual(['999+', '999', '0', '', '', '12'])
-  })
-  it('picks the first enabled game', () => {
-    expect(firstEnabledGame([{ id: 2, enabled: false }, { id: 3, enabled: true }, { id: 1, enabled: true }])).toEqual({ id: 3 })
-    expect(firstEnabledGame([{ id: 2, enabled: false }])).toBeNull()
-    expect(firstEnabledGame('x')).toBeNull()
   })
   it.each([
     [1, 0, 30, '免费相亲', 0],

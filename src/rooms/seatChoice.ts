@@ -76,21 +76,21 @@ export function fanCount(total: unknown): string {
   return n > 999 ? '999+' : String(n)
 }
 
-/** The first enabled game of a room's list, or null. */
-export function firstEnabledGame(games: unknown): { id: number } | null {
-  if (!Array.isArray(games)) return null
-  for (const g of games) {
-    if (g && typeof g === 'object' && (g as any).enabled === true) {
-      const id = wholeNumber((g as any).id)
-      if (id !== null) return { id }
-    }
-  }
-  return null
-}
-
 /** The apply button's label and price: price 0 for the user's sex means free. */
 export function applyLabel(sex: unknown, mrose: unknown, wrose: unknown, words: { paid: string; free: string }) {
   const s = Number(sex)
   const price = s === 1 ? Number(mrose) || 0 : s === 2 ? Number(wrose) || 0 : 0
   return { label: price !== 0 ? words.paid : words.free, price }
+}
+
+/**
+ * The voice room's agree step: the free seat with the highest number in the host's table
+ * (seat 8 first, then 7, ...), never the host's seat 0; -1 when every guest seat is taken.
+ */
+export function highestFreeSeat(mic: ReadonlyArray<{ id?: unknown }>): number {
+  for (let s = mic.length - 1; s >= 1; s--) {
+    const id = mic[s]?.id
+    if (id === '' || id === undefined || id === null) return s
+  }
+  return -1
 }

@@ -19,16 +19,19 @@ vi.mock('../platform/feedback', () => ({
 vi.mock('../platform/navigation', () => ({
   navigateBack: vi.fn((o: { delta: number }) => log.push('back ' + o.delta)),
   getCurrentPages: () => [{ id: 1, route: 'pages/dating/dating' }, { id: 7, route: 'pages/live/video_room5' }],
-  navigateTo: vi.fn(),
-  buildUrl: (r: string) => '/' + r,
+  navigateTo: vi.fn((o: { url: string }) => log.push('open ' + o.url)),
+  buildUrl: (r: string, q?: Record<string, unknown>) => '/' + r + (q ? '?' + JSON.stringify(q) : ''),
 }))
 vi.mock('../platform/device', () => ({ setKeepScreenOn: vi.fn(async () => {}) }))
 let strat: Array<(r: any) => void> = []
+let details: Record<string, Record<string, unknown>> = {}
 vi.mock('../services/api', () => ({
   NETWORK_ERROR: '网络错误，请稍后再试',
   ajax: vi.fn((p: { method: string }) => {
     log.push('api ' + p.method)
     if (p.method === 'NewV1.StratVideo') return new Promise((r) => strat.push(r))
+    const card = p.method === 'NewV1.Detail' ? details[String((p as any).to_uid)] : undefined
+    if (card) return Promise.resolve({ ok: true, reply: { status: true, msg: '', data: { detail: card, is_friend: false } } })
     return Promise.resolve({ ok: false })
   }),
 }))
@@ -85,7 +88,7 @@ vi.mock('../services/rtc', () => ({
   RtcLeaveReason: { NORMAL: 0, KICKED: 1, DISMISSED: 2 },
 }))
 
-import { useRoomSession, type RoomSession } from './session'
+import { useRoomSession, type RoomSession, type RoomSessionOptions } from './session'
 import { useAppStore } from '../store'
 import { emit } from '../platform/events'
 import { setStorageBackend } from '../platform/storage'
@@ -102,14 +105,19 @@ const agree = (to: string, from: string, id: number, seat: number) => ({
   payload: { data: 'agreeMic', description: '', extension: JSON.stringify({ id, name: 'x', mic_index: seat }) },
 })
 
-async function open(role: 'anchor' | 'audience', me = { id: 2, name: '陈', avatar: '/a.svg', sex: 1, UserSig: 's' }) {
+async function open(
+  role: 'anchor' | 'audience',
+  me = { id: 2, name: '陈', avatar: '/a.svg', sex: 1, UserSig: 's' },
+  opts: Partial<RoomSessionOptions> = {},
+  record: Record<string, unknown> = {},
+) {
   const store = useAppStore()
   store.commit('set_myInfo', me)
-  store.commit('set_liveRoomData', { groupID: '100004', type: 5, role, anchor: JSON.stringify({ id: 4, name: '赵', avatar: '', aid: 100004 }) })
+  store.commit('set_liveRoomData', { groupID: '100004', type: 5, role, anchor: JSON.stringify({ id: 4, name: '赵', avatar: '', aid: 100004 }), ...record })
   let room!: RoomSession
   const C = defineComponent({
     setup() {
-      room = useRoomSession({ route: 'pages/live/video_room5', seats: 5, micSize: 7 })
+      room = useRoomSession({ route: 'pages/live/video_room5', seats: 5, micSize: 7, ...opts })
       return () => h('div')
     },
   })
@@ -129,6 +137,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   log.length = 0
   strat = []
+  details = {}
   attrs = {}
   for (const k of Object.keys(hooks)) delete hooks[k]
   for (const k of Object.keys(handlers)) delete handlers[k]
@@ -262,7 +271,7 @@ describe('room session', () => {
       type: 'TIMCustomElem', conversationType: 'GROUP', to: '100004', from: '7',
       payload: { data: 'GIFT', description: '', extension: JSON.stringify(ext) },
     })
-    const whole = { fromName: '陈', toName: '赵', num: 2, gift: { name: '爱心', svga: 'https://x.test/h.svga' } }
+    const whole = { fromId: 7, fromName: '陈', toName: '赵', num: 2, gift: { name: '爱心', svga: 'https://x.test/h.svga' } }
     for (const bad of [{ ...whole, gift: undefined }, { ...whole, fromName: '' }, { ...whole, num: 1.5 }, { ...whole, num: 0 }]) {
       emit('live-page', { type: 'MESSAGE_RECEIVED', data: gift(bad) })
     }
@@ -273,6 +282,147 @@ describe('room session', () => {
     await flush()
     expect(room.state.messageList).toHaveLength(before + 1)
     expect(room.anim.shown.value).toBe(true)
+  })
+})
+
+const HOST = { id: 4, name: '赵', avatar: '', sex: 1, UserSig: 's' } as any
+const tip = (op: number, id: number) => ({
+  type: 'TIMGroupTipElem', conversationType: 'GROUP', to: '100004', nick: '用户' + id, avatar: '/u.svg', payload: { operationType: op, operatorID: String(id) },
+})
+const received = (data: unknown) => emit('live-page', { type: 'MESSAGE_RECEIVED', data })
+const micUpdate = (ids: Array<number | string>) =>
+  emit('live-page', {
+    type: 'onGroupAttributesUpdated',
+    data: { groupID: '100004', updatedKeyList: ['mic'], groupAttributes: { mic: JSON.stringify(ids.map((id) => ({ id, name: 'n' + id, avatar: '' }))) } },
+  })
+
+describe('room session options', () => {
+  it.each([
+    ['another user of a plain room', {}, { id: 9, name: '吴' }, 9, false],
+    ['another user of the song room', { giftWithType: true }, { id: 9, name: '吴' }, 9, true],
+    ['my own seat where the room gives to me', { ownSeatGift: true }, { id: 2, name: '陈' }, 2, false],
+    ['my own seat elsewhere', {}, { id: 2, name: '陈' }, null, false],
+    ['a free seat', { ownSeatGift: true }, { id: '' }, null, false],
+  ])('a tap on a seat: %s', async (_n, opts, seat, opened, typed) => {
+    const { room } = await open('audience', undefined, opts, { type: 16 })
+    log.length = 0
+    room.tapSeat(seat)
+    const url = log.find((l) => l.startsWith('open /pages/live/gift'))
+    if (opened === null) return expect(url).toBeUndefined()
+    const target = JSON.parse(JSON.parse(url!.slice(url!.indexOf('?') + 1)).to_user)
+    expect(target.id).toBe(opened)
+    expect(target.type).toBe(typed ? 16 : undefined)
+  })
+
+  it('the entry line comes from audience pages only where the room says so', async () => {
+    await open('anchor', HOST, { entryLineAudienceOnly: true })
+    expect(log).not.toContain('send GROUP_TEXT_MESSAGE')
+    for (const f of hooks.unload ?? []) f()
+    for (const k of Object.keys(hooks)) delete hooks[k]
+    log.length = 0
+    await open('audience', undefined, { entryLineAudienceOnly: true })
+    expect(log).toContain('send GROUP_TEXT_MESSAGE')
+  })
+
+  it('the owner opening his room as audience runs it as host with his own card', async () => {
+    const { room } = await open('audience', { ...HOST, avatarFrame: { svga: 'https://x.test/f.svga' } }, { ownerRunsAsHost: true })
+    expect(room.state.role).toBe('anchor')
+    expect(room.state.anchor).toMatchObject({ id: 4, name: '赵', avatar_svga: 'https://x.test/f.svga' })
+    expect(room.state.mic_index).toBe(0)
+    expect(log).not.toContain('api NewV1.StratVideo')
+  })
+
+  it('volume reports every 300 ms pulse the seats of the users heard, my own microphone as ""', async () => {
+    const speaking: number[] = []
+    const { room } = await open('anchor', HOST, { volumeInterval: 300, onSpeaking: (seat) => speaking.push(seat) })
+    expect(log.indexOf('rtc enableAudioVolumeEvaluation')).toBeGreaterThan(-1)
+    expect(log.indexOf('rtc enableAudioVolumeEvaluation')).toBeLessThan(log.indexOf('rtc enterRoom'))
+    room.state.mic_video_list[3] = { ...room.state.mic_video_list[3], id: 9 }
+    handlers.onUserVoiceVolume({ userVolumes: [{ userId: '', volume: 20 }, { userId: '7', volume: 30 }, { userId: '9', volume: 5 }, { userId: '4', volume: 0 }], totalVolume: 30 })
+    expect(speaking).toEqual([0, 3])
+  })
+
+  it('agreeing on a free seat: 8, then 7 after the guard; a tap within 500 ms is ignored; a full table says "暂无麦位"', async () => {
+    const { room } = await open('anchor', HOST, { autoSeat: true, agreeWritesSeat: false, micSize: 9, seats: 9, micRose: true })
+    handlers.onSwitchRole({ code: 0, message: '' })
+    log.length = 0
+    const approve = (id: number) => room.applyPopupHandle({ type: 'approve', data: { user: { id, name: 'n' + id, avatar: '' } } })
+    approve(7)
+    approve(8)
+    await flush()
+    expect(room.state.mic.map((e) => e.id)).toEqual([4, '', '', '', '', '', '', '', 7])
+    vi.advanceTimersByTime(500)
+    approve(8)
+    await flush()
+    expect(room.state.mic[7].id).toBe(8)
+    // agreeing writes nothing: the table reaches the group with the host's next write
+    expect(log.filter((l) => l === 'send agreeMic')).toHaveLength(2)
+    expect(log).not.toContain('attrs mic')
+    vi.advanceTimersByTime(500)
+    room.state.mic = room.state.mic.map((e, i) => (i === 0 ? e : { ...e, id: 100 + i }))
+    log.length = 0
+    approve(9)
+    await flush()
+    expect(log).toEqual(['toast 暂无麦位'])
+    // nothing holds the guard: the next tap is heard at once
+    approve(9)
+    expect(log).toEqual(['toast 暂无麦位', 'toast 暂无麦位'])
+  })
+
+  it('closing clears the fields the room adds', async () => {
+    const { room } = await open('audience', undefined, { closeExtra: { topic: '', mic_index: -1 } }, { topic: '新人报到', mic_index: 3 })
+    room.exitRoom()
+    expect(useAppStore().liveRoomData).toMatchObject({ groupID: '', topic: '', mic_index: -1 })
+  })
+
+  it('the attribute hooks see the read at ready and each update; every seat record built passes through', async () => {
+    attrs = { music: '[]', mic: JSON.stringify([{ id: 4 }, { id: '' }]) }
+    details = { 4: { id: 4, name: '赵' } }
+    const seen: Array<string[] | null> = []
+    const { room } = await open('audience', undefined, {
+      onAttributes: (_a, keys) => seen.push(keys),
+      seatBuilt: (rec) => ({ ...rec, music_index: 0 }),
+    })
+    emit('live-page', { type: 'onGroupAttributesUpdated', data: { groupID: '100004', updatedKeyList: ['music'], groupAttributes: { music: '[{"uid":4}]' } } })
+    emit('live-page', { type: 'onGroupAttributesUpdated', data: { groupID: '555', updatedKeyList: ['music'], groupAttributes: { music: '[]' } } })
+    expect(seen).toEqual([null, ['music']])
+    handlers.onRemoteUserEnterRoom('4')
+    await flush()
+    expect(room.state.mic_video_list[0]).toMatchObject({ id: '4', name: '赵', music_index: 0 })
+  })
+
+  it('a member who leaves while promised a seat he never took gets it freed by the host; a publisher keeps his', async () => {
+    const tips: string[] = []
+    const { room } = await open('anchor', HOST, { onMemberTip: (t) => tips.push(`${t.act} ${t.id} ${t.nick}`) })
+    handlers.onSwitchRole({ code: 0, message: '' })
+    room.agreeMic({ id: 7, name: '张', avatar: '' }, 2)
+    vi.advanceTimersByTime(500)
+    room.agreeMic({ id: 9, name: '吴', avatar: '' }, 3)
+    handlers.onRemoteUserEnterRoom('9')
+    await flush()
+    log.length = 0
+    received(tip(2, 9))
+    expect(room.state.mic[3].id).toBe(9)
+    expect(log).not.toContain('attrs mic')
+    received(tip(2, 7))
+    expect(room.state.mic[2].id).toBe('')
+    expect(log).toContain('attrs mic')
+    received(tip(1, 8))
+    expect(tips).toEqual(['left 9 用户9', 'left 7 用户7', 'joined 8 用户8'])
+  })
+
+  it('seats follow the table before their users publish, and a freed seat of a non-publisher clears', async () => {
+    details = { 9: { id: 9, name: '吴' }, 7: { id: 7, name: '张' } }
+    attrs = { mic: JSON.stringify([{ id: 4 }, { id: '' }, { id: '' }, { id: '' }, { id: '' }]) }
+    const { room } = await open('audience', undefined, { fillFromMic: true })
+    micUpdate([4, '', 9, 7, ''])
+    await flush()
+    expect(room.state.mic_video_list.map((x) => x.id)).toEqual(['', '', 9, 7, ''])
+    handlers.onRemoteUserEnterRoom('7')
+    await flush()
+    micUpdate([4, '', '', '', ''])
+    // 9 never published: his seat clears; 7 publishes: his seat waits for his RTC leave
+    expect(room.state.mic_video_list.map((x) => x.id)).toEqual(['', '', '', '7', ''])
   })
 })
 

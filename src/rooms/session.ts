@@ -44,6 +44,7 @@ import {
   applyGiftStandings, parseTop, addApplicant, removeApplicant, angelTimeText, seatCategory, type MicEntry, type SeatRecord,
 } from './seats'
 import { useAnimationQueue } from './animationQueue'
+import { highestFreeSeat } from './seatChoice'
 import { actionRequestIds } from '../services/requestId'
 import { reloadBalance } from '../composables/userIndex'
 import { giftLineOf } from './giftRecord'
@@ -103,6 +104,40 @@ export interface RoomSessionOptions {
   maxMessages?: number
   /** a chat text's send was refused; return true when the page told the user itself */
   onTextRefused?: (e: unknown) => boolean
+  /** the gift sheet opened from this room carries the room's type (the song room's "点歌") */
+  giftWithType?: boolean
+  /** a tap on my own seat opens the gift sheet for me (else it opens nothing) */
+  ownSeatGift?: boolean
+  /** the entry line "进入房间" comes from audience pages only */
+  entryLineAudienceOnly?: boolean
+  /** the room's owner who opens it as audience runs it as host, with his own card */
+  ownerRunsAsHost?: boolean
+  /** voice volume reports every so many ms; each seat whose user speaks goes to onSpeaking */
+  volumeInterval?: number
+  onSpeaking?: (seat: number) => void
+  /** agreeing takes the highest free seat of the table ("暂无麦位" when none) */
+  autoSeat?: boolean
+  /** fields merged into liveRoomData on closing, besides the room's ones */
+  closeExtra?: Rec
+  /** a new holder of a seat in a `mic` update is shown from his card before he publishes */
+  fillFromMic?: boolean
+  /** the attributes: read at ready (keys null) and each update (its keys), after the session took its own */
+  onAttributes?: (attrs: Rec, keys: string[] | null) => void
+  /** every seat record the session builds (mine, from a card) passes through here */
+  seatBuilt?: (rec: SeatRecord) => SeatRecord
+  /** a member joined or left the room's group (group tips) */
+  onMemberTip?: (tip: { act: 'joined' | 'left'; id: string; nick: string; avatar: string }) => void
+}
+
+/** The room's owner opening it as audience runs it as host, with the card of myInfo. */
+export function takeOwnerRole(state: { role: string; anchor: Rec }, me: Rec) {
+  if (state.role === 'audience' && sameId(me.id, state.anchor?.id)) state.role = 'anchor'
+  if (state.role !== 'anchor') return
+  const frame = asRecord(me.avatarFrame)
+  state.anchor = {
+    id: me.id, aid: me.aid, name: me.name, avatar: me.avatar, avatar_svga: typeof frame?.svga === 'string' ? frame.svga : '',
+    sex: me.sex, age: me.age, jcity: me.jcity, city: me.city, opt: me.opt,
+  }
 }
 
 export const ENTRY_LINE = '进入房间'
@@ -124,6 +159,7 @@ export function useRoomSession(o: RoomSessionOptions) {
   const me = () => store.myInfo as Rec
   const myId = () => me().id
   const agreeWritesSeat = o.agreeWritesSeat ?? true
+  const built = (rec: SeatRecord) => (o.seatBuilt ? o.seatBuilt(rec) : rec)
   const maxMessages = o.maxMessages ?? 500
 
   const state = reactive({
@@ -325,6 +361,7 @@ export function useRoomSession(o: RoomSessionOptions) {
           state.mic = firstMicTable(o.micSize, me(), o.micRose)
           state.mic_index = 0
         }
+        o.onAttributes?.(attrs, null)
         next()
       },
       (e) => console.warn('[room] getGroupAttributes failed', e),
@@ -358,6 +395,10 @@ export function useRoomSession(o: RoomSessionOptions) {
     trtc.on('onUserAudioAvailable', (e) => setAvailability(e, 'isUserAudioAvailable'))
     trtc.on('onStart', () => console.debug('[room] music started'))
     trtc.on('onComplete', () => console.debug('[room] music finished'))
+    if (o.volumeInterval) {
+      trtc.on('onUserVoiceVolume', onUserVoiceVolume)
+      trtc.enableAudioVolumeEvaluation(o.volumeInterval)
+    }
     trtc.enterRoom(
       {
         sdkAppId: Number((store.config as Rec).IMSdkAppID),
@@ -388,8 +429,20 @@ export function useRoomSession(o: RoomSessionOptions) {
           else if (!state.isBroadcaster) state.mic_index = -1
         })
     }
+    if (o.entryLineAudienceOnly && isHost()) return
     state.message = ENTRY_LINE
     sendMsg()
+  }
+
+  /** Each user heard in a volume report pulses his seat; '' is my own microphone. */
+  function onUserVoiceVolume(e: { userVolumes?: Array<{ userId: string; volume: number }> }) {
+    if (closed || !o.onSpeaking) return
+    for (const v of Array.isArray(e?.userVolumes) ? e.userVolumes : []) {
+      if (!(Number(v?.volume) > 0)) continue
+      const id = v.userId === '' ? myId() : v.userId
+      const seat = state.mic_video_list.findIndex((x) => sameId(x.id, id))
+      if (seat >= 0) o.onSpeaking(seat)
+    }
   }
 
   function schedulePreview() {
@@ -422,7 +475,7 @@ export function useRoomSession(o: RoomSessionOptions) {
       state.upusherTop = r.top
       state.upusherLeft = r.left
     }
-    if (seat >= 0 && seat < state.mic_video_list.length) state.mic_video_list[seat] = seatFromCard(me(), { video: true, audio: true })
+    if (seat >= 0 && seat < state.mic_video_list.length) state.mic_video_list[seat] = built(seatFromCard(me(), { video: true, audio: true }))
     state.isBroadcaster = true
     trtc.switchRole(TRTCRoleType.TRTCRoleAnchor)
     state.mic_index = seat
@@ -457,7 +510,9 @@ export function useRoomSession(o: RoomSessionOptions) {
   }
 
   function fillSeat(userId: string, seat: number) {
-    state.mic_video_list[seat] = { ...emptySeat(), id: userId }
+    // what the RTC room already said of this publisher's camera and microphone holds
+    const r = remoteEntry(userId)
+    state.mic_video_list[seat] = { ...emptySeat(), id: userId, isUserVideoAvailable: !!r?.isUserVideoAvailable, isUserAudioAvailable: !!r?.isUserAudioAvailable }
     getUserDetail(userId, (data) => {
       const cur = state.mic_video_list[seat]
       if (!cur || !sameId(cur.id, userId)) return
@@ -465,7 +520,7 @@ export function useRoomSession(o: RoomSessionOptions) {
       const flags = { video: !!cur.isUserVideoAvailable, audio: !!cur.isUserAudioAvailable }
       // standings that reached the placeholder while the card was on its way stay
       const standings = { rose: cur.rose, ranking_list: cur.ranking_list }
-      state.mic_video_list[seat] = { ...seatFromCard({ ...d, id: d.id ?? userId }, flags, !!data.is_friend), ...standings, id: cur.id }
+      state.mic_video_list[seat] = built({ ...seatFromCard({ ...d, id: d.id ?? userId }, flags, !!data.is_friend), ...standings, id: cur.id })
       if (seat === 0)
         state.anchor = {
           id: d.id, aid: d.aid, name: d.name, avatar: d.avatar, avatar_svga: '', sex: d.sex, age: d.age,
@@ -642,7 +697,18 @@ export function useRoomSession(o: RoomSessionOptions) {
     const user = asRecord(e.data?.user)
     if (!user) return
     if (o.onApprove) o.onApprove(user)
+    else if (o.autoSeat) agreeOnFreeSeat(user)
     else approve(user)
+  }
+  /** The voice room's agree: the highest free seat of the table, "暂无麦位" when none. */
+  function agreeOnFreeSeat(user: Rec) {
+    if (state.isClickApprove || !isHost()) return
+    const seat = highestFreeSeat(state.mic)
+    if (seat < 0) {
+      showToast('暂无麦位')
+      return
+    }
+    agreeMic(user, seat)
   }
   function approve(user: Rec) {
     state.approve_user = { ...user }
@@ -698,8 +764,16 @@ export function useRoomSession(o: RoomSessionOptions) {
       room_id: state.groupID,
       from: seatCategory(state.mic_index),
       to: seatCategory(seat),
+      ...(o.giftWithType ? { type: state.type } : {}),
     }
     navigateTo({ url: buildUrl('pages/live/gift', { to_user: JSON.stringify(target) }), animationType: 'slide-in-bottom', animationDuration: 300 })
+  }
+
+  /** A tap on a seat: the gift sheet for its user; my own seat opens it for me where the room says so. */
+  function tapSeat(rec: Rec) {
+    if (!isOccupied(rec as SeatRecord)) return
+    if (!sameId(rec.id, myId())) return openGift(rec)
+    if (o.ownSeatGift) openGift(me())
   }
 
   function sendGift(ext: Rec) {
@@ -737,6 +811,11 @@ export function useRoomSession(o: RoomSessionOptions) {
         if (a.svga) anim.add(a.svga)
         pushMessage(a.message)
         break
+      case 'joined':
+      case 'left':
+        if (a.act === 'left') memberLeft(a.id)
+        o.onMemberTip?.(a)
+        break
       case 'dismissed':
         // once leaving has begun, a dismissal changes nothing more
         if (state.leaving) return
@@ -747,6 +826,20 @@ export function useRoomSession(o: RoomSessionOptions) {
       default:
         break
     }
+  }
+
+  /**
+   * A member left the group: on the host's page, a seat promised to him that he never took
+   * (he is not publishing) comes free again and the table is written.
+   */
+  function memberLeft(id: string) {
+    state.apply_list = removeApplicant(state.apply_list, id)
+    if (!isHost() || sameId(id, myId()) || remoteEntry(id)) return
+    const seat = seatOf(state.mic, id)
+    if (seat <= 0) return
+    state.mic = vacate(state.mic, id)
+    if (isOccupied(state.mic_video_list[seat]) && sameId(state.mic_video_list[seat].id, id)) state.mic_video_list[seat] = emptySeat()
+    writeMic()
   }
 
   /** The host's id: the card the opener wrote (replaced by the full card later). */
@@ -763,7 +856,9 @@ export function useRoomSession(o: RoomSessionOptions) {
       const next = parseMic(attrs.mic)
       if (next) {
         const prev = state.mic
+        if (o.fillFromMic) fillFromMic(next, prev)
         state.mic = next
+        clearFreedSeats(next)
         o.onMicUpdate?.(next, prev)
         // a publisher announced before the table reached this page gets its seat now
         for (const u of state.remoteUserIdList) {
@@ -773,6 +868,44 @@ export function useRoomSession(o: RoomSessionOptions) {
       }
     }
     takeAttributes(attrs, keys)
+    o.onAttributes?.(attrs, keys)
+  }
+
+  /**
+   * Seats from an update of `mic`: a new holder of a seat of the table held before the
+   * update (not me, not an unchanged holder, not yet publishing) is shown from his card.
+   * Publishers the RTC room announced are filled on their announcement.
+   */
+  function fillFromMic(next: MicEntry[], prev: MicEntry[]) {
+    const n = Math.min(prev.length, state.mic_video_list.length)
+    for (let i = 0; i < n; i++) {
+      const id = next[i]?.id
+      if (id === undefined || id === null || id === '') continue
+      if (sameId(id, prev[i]?.id) || sameId(id, myId()) || remoteEntry(String(id))) continue
+      const seat = i
+      getUserDetail(id, (data) => {
+        if (!sameId(state.mic[seat]?.id, id)) return
+        const d = asRecord(data.detail) ?? {}
+        const remote = remoteEntry(String(id))
+        const flags = { video: !!remote?.isUserVideoAvailable, audio: !!remote?.isUserAudioAvailable }
+        state.mic_video_list[seat] = built({ ...seatFromCard({ ...d, id: d.id ?? id }, flags, !!data.is_friend), id })
+        if (o.audioOnlySeat?.(seat)) return
+        void nextTick(() =>
+          later(() => {
+            if (sameId(state.mic_video_list[seat]?.id, id)) trtc?.startRemoteView(String(id), TRTCVideoStreamType.TRTCVideoStreamTypeBig, String(id))
+          }, PREVIEW_DELAY),
+        )
+      })
+    }
+  }
+
+  /** A seat the new table frees, held on this page by someone who is not publishing, is cleared. */
+  function clearFreedSeats(next: MicEntry[]) {
+    state.mic_video_list.forEach((rec, i) => {
+      if (!isOccupied(rec) || sameId(next[i]?.id, rec.id)) return
+      if (remoteEntry(String(rec.id)) || (sameId(rec.id, myId()) && state.isBroadcaster)) return
+      state.mic_video_list[i] = emptySeat()
+    })
   }
 
   function onLivePage(e: PageEvent) {
@@ -887,6 +1020,7 @@ export function useRoomSession(o: RoomSessionOptions) {
   function clearRecord() {
     const blank: Rec = { groupID: '', name: '', type: '', role: '', anchor: '' }
     if (o.resetMicIndexOnClose) blank.mic_index = -1
+    Object.assign(blank, o.closeExtra ?? {})
     store.commit('set_liveRoomData', blank)
   }
 
@@ -931,6 +1065,7 @@ export function useRoomSession(o: RoomSessionOptions) {
     state.groupID = String(rd.groupID ?? '')
     state.type = rd.type ?? ''
     state.anchor = parseRecord(rd.anchor, 'liveRoomData.anchor') ?? {}
+    if (o.ownerRunsAsHost) takeOwnerRole(state, me())
     if (!state.groupID) console.warn('[room] opened without a room record')
     onEvent('live-page', onLivePage)
   })
@@ -998,7 +1133,7 @@ export function useRoomSession(o: RoomSessionOptions) {
     applyMic, openApplyPopup, applyPopupChange, applyPopupHandle, approve, selectMic, agreeMic, releaseAgree,
     setBroadcaster, closeMic, setMuteLocalAudio, setMuteLocalVideo, writeMic, writeAttributes, getStratVideo, getUserDetail,
     // room
-    followAnchor, openGift, sendGift, exitRoom, goback, setAngelTime, handleMessage, handleAttributes,
+    followAnchor, openGift, tapSeat, sendGift, exitRoom, goback, setAngelTime, handleMessage, handleAttributes,
   }
 }
 

@@ -2,17 +2,10 @@
 // other make one order of several units), the two order paths and closing the sheet once.
 import { ref } from 'vue'
 import { decodeQueryRecord, asRecord } from '../../protocol/json'
-import { absoluteAddress } from '../../rooms/messages'
 import { actionRequestIds } from '../../services/requestId'
 
-export interface GiftItem {
-  id: number | string
-  name: string
-  file: string
-  rose: number
-  svga: string
-  [k: string]: any
-}
+import type { GiftItem } from '../../rooms/giftRecord'
+export type { GiftItem }
 
 export interface GiftTarget {
   type?: string | number
@@ -45,16 +38,7 @@ export const isPrivateDate = (t: GiftTarget) => t.type !== undefined && String(t
 /** The "点歌" button: type 16, as number or text. */
 export const isSongRoom = (t: GiftTarget) => t.type !== undefined && Number(t.type) === 16
 
-/**
- * A catalogue entry as the sheet keeps it: price as a number, and picture and animation
- * made absolute (our own server names them by path) so the rooms' readers, which take
- * only http(s) addresses, can show them. Null for an entry without id or name.
- */
-export function normalizeGift(raw: unknown, origin?: string): GiftItem | null {
-  const g = asRecord(raw)
-  if (!g || g.id === undefined || g.id === null || g.id === '' || typeof g.name !== 'string' || g.name === '') return null
-  return { ...g, id: g.id, name: g.name, rose: Number(g.rose) || 0, file: absoluteAddress(g.file, origin), svga: absoluteAddress(g.svga, origin) }
-}
+export { normalizeGift } from '../../rooms/giftRecord'
 
 // the balance rule is shared with the private date's room gifts
 export { balanceAfter } from '../../rooms/giftRecord'

@@ -9,6 +9,7 @@
 // for its media again; publishers it knew and still finds are not announced twice, those gone
 // meanwhile are reported as leaving. A room it cannot come back to ends like a closed room:
 // onError, then onExitRoom(2).
+import { testMicSource, testMicStream } from './testMic'
 import { parseRecord } from '../../protocol/json'
 import {
   RtcErrorCode, RtcLeaveReason, HEARTBEAT_MS, HEARTBEAT_DEAD_MS, type ClientFrame, type SignalData, type WireRole,
@@ -463,6 +464,9 @@ export class LocalRtcEngine implements RtcEngine {
   }
 
   private media(c: MediaStreamConstraints): Promise<MediaStream> {
+    // development and test builds: a seeded song may stand in for the microphone
+    const song = c.audio && !c.video ? testMicSource() : null
+    if (song) return testMicStream(song)
     if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return Promise.reject(new Error('media devices are not available'))
     return navigator.mediaDevices.getUserMedia(c)
   }

@@ -60,14 +60,16 @@ test('a gift from the sheet over the room reaches everyone as a line and an anim
 })
 
 test('a gift message without a count is neither listed nor played', async ({ signedInPage, control }) => {
-  const { host } = await openRoom(signedInPage)
-  const hostRoom = layer(host, ROOM)
+  const { guest } = await openRoom(signedInPage)
+  const guestRoom = layer(guest, ROOM)
   const bad = { fromId: 3, fromName: '王红娘', toName: '林小雨', gift: { id: 2, name: '爱心', file: '', svga: 'http://127.0.0.1/x.svga' } }
   await control.chatSend('3', '100001', 'GROUP', { data: 'GIFT', description: 'x', extension: JSON.stringify(bad) }).catch(() => undefined)
-  await control.chatSend('3', '100001', 'GROUP', { data: 'GROUP_NOTICE_MESSAGE', description: '欢迎来到交友房间', extension: '' }).catch(() => undefined)
-  await expect(hostRoom.locator('.notice')).toHaveText('欢迎来到交友房间')
-  await expect(hostRoom.locator('.gift-line')).toHaveCount(0)
-  await expect(hostRoom.getByTestId('room-effect')).toHaveCount(0)
+  // a notice counts from the room's host only: the member's is dropped, the host's listed
+  await control.chatSend('3', '100001', 'GROUP', { data: 'GROUP_NOTICE_MESSAGE', description: '我是管理员', extension: '' }).catch(() => undefined)
+  await control.chatSend('1', '100001', 'GROUP', { data: 'GROUP_NOTICE_MESSAGE', description: '欢迎来到交友房间', extension: '' }).catch(() => undefined)
+  await expect(guestRoom.locator('.notice')).toHaveText('欢迎来到交友房间')
+  await expect(guestRoom.locator('.gift-line')).toHaveCount(0)
+  await expect(guestRoom.getByTestId('room-effect')).toHaveCount(0)
 })
 
 test('the agreement gate, seating on a chosen seat, mute and removal', async ({ signedInPage }) => {

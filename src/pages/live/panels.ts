@@ -1,0 +1,82 @@
+// Rules of the room side panels that are not drawing: the friend panel's relation word,
+// the history drawer's back window and how its pages join, the fan list's membership.
+import { asRecord } from '../../protocol/json'
+
+type Rec = Record<string, any>
+
+const sexValue = (v: unknown): number | null => {
+  if (v === '' || v === null || v === undefined || typeof v === 'boolean') return null
+  const n = Number(v)
+  return Number.isFinite(n) ? n : null
+}
+
+/** "好友" for the same sex (compared by value: "1" is 1), "密友" otherwise; an unknown sex
+ * on either side counts as differing. */
+export function relationWord(theirs: unknown, mine: unknown): '密友' | '好友' {
+  const a = sexValue(theirs)
+  const b = sexValue(mine)
+  return a !== null && b !== null && a === b ? '好友' : '密友'
+}
+
+export const BACK_WINDOW_MS = 2000
+
+/**
+ * The history drawer's hardware back: a first press opens a 2000 ms window and asks for a
+ * toast; the next press inside it asks the room to leave, once; later presses inside it
+ * change nothing; the first press after it starts over.
+ */
+export function backWindow(windowMs = BACK_WINDOW_MS) {
+  let openedAt = 0
+  let exitSent = false
+  return {
+    press(now: number): 'toast' | 'exit' | 'none' {
+      if (!openedAt || now - openedAt >= windowMs) {
+        openedAt = now
+        exitSent = false
+        return 'toast'
+      }
+      if (exitSent) return 'none'
+      exitSent = true
+      return 'exit'
+    },
+  }
+}
+
+/** The history as the drawer draws it: the grouped record, or one group for a plain list. */
+export type History = Record<string, Rec[]> | Rec[]
+
+/** A history has entries to show: a list with entries, or a grouped record. */
+export function hasEntries(h: unknown): boolean {
+  if (Array.isArray(h)) return h.length > 0
+  return asRecord(h) !== null
+}
+
+/**
+ * A later page of the history joined to what is shown: a list with entries joins the last
+ * group (or the plain list); anything else (an empty list, a grouped record) ends the list.
+ */
+export function joinHistoryPage(shown: History, page: unknown): { list: History; more: boolean } {
+  if (!Array.isArray(page) || page.length === 0) return { list: shown, more: false }
+  if (Array.isArray(shown)) return { list: [...shown, ...page], more: true }
+  const labels = Object.keys(shown)
+  if (!labels.length) return { list: [...page], more: true }
+  const last = labels[labels.length - 1]
+  const base = Array.isArray(shown[last]) ? shown[last] : []
+  return { list: { ...shown, [last]: [...base, ...page] }, more: true }
+}
+
+/** The groups to draw: [label, entries with a room]; a plain list is one group without label. */
+export function historyGroups(h: unknown): Array<{ label: string; rooms: Rec[] }> {
+  const withRoom = (l: unknown) => (Array.isArray(l) ? l.filter((e) => asRecord(asRecord(e)?.room)) : [])
+  if (Array.isArray(h)) return [{ label: '', rooms: withRoom(h) }]
+  const r = asRecord(h)
+  if (!r) return []
+  return Object.entries(r).map(([label, l]) => ({ label, rooms: withRoom(l) }))
+}
+
+/** The fan list's membership of a first page: the server's `isjoin`, and always 1 on the
+ * host's own list (so the invitation never shows there). */
+export function joinedOf(isjoin: unknown, myId: unknown, host: unknown): number {
+  if (myId !== undefined && myId !== null && String(myId) !== '' && String(myId) === String(host)) return 1
+  return isjoin === 0 || isjoin === '0' ? 0 : 1
+}
