@@ -101,7 +101,7 @@ export function seedDeskUsers(u: Maker): User[] {
         is_verify: 1,
         suid: DESK_MATCHMAKER,
         // the last partner wears no frame
-        ...(k < FRAMES.length ? { avatar_frame: { svga: FRAMES[k] } } : {}),
+        ...(k < FRAMES.length ? { avatarFrame: { svga: FRAMES[k] } } : {}),
         created_at: stamp(3, k + 1),
       }),
     )
