@@ -42,7 +42,7 @@ write(
     const px = u * W
     const py = v * H
     // the white card of the user's lines and the code, with a pink edge
-    if (inRound(px, py, 40, 1010, 710, 1305, 30)) return inRound(px, py, 44, 1014, 706, 1301, 27) ? [255, 255, 255, 255] : [255, 120, 170, 255]
+    if (inRound(px, py, 24, 1000, 738, 1318, 30)) return inRound(px, py, 28, 1004, 734, 1314, 27) ? [255, 255, 255, 255] : [255, 120, 170, 255]
     for (const [cx, cy, r, c] of hearts) if (inHeart(px, py, cx, cy, r)) return c
     // the ribbon under the big heart
     if (py > 680 && py < 740 && px > 170 && px < 580) return [255, 255, 255, 200]

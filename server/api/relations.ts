@@ -1,6 +1,7 @@
 // Follow relations and the user cards of the home feeds: the relation lists of
-// NewV1.FriendHome ("follow": whom the caller follows; "fans": who follows the caller).
-// Any signed-in user may read his own lists; nothing here changes state.
+// NewV1.FriendHome ("friends": those who follow the caller back; "follow": whom the caller
+// follows; "fans": who follows the caller; "other": the close friends made with the
+// friendship gift). Any signed-in user may read his own lists; nothing here changes state.
 import { op, ok } from './registry'
 import { p } from './params'
 import { users, findUser, frameOf } from '../db'
@@ -8,6 +9,7 @@ import type { User } from '../seed/users'
 import { follows } from './rooms'
 import { fansOf } from './search'
 import { homeBanners } from '../seed/homeUsers'
+import { friendsByGift } from './closeFriends'
 
 export const FEED_PAGE_SIZE = 10
 
@@ -59,23 +61,31 @@ export function pageSlice<T>(all: T[], page: number, size = FEED_PAGE_SIZE): T[]
   return all.slice((page - 1) * size, page * size)
 }
 
-/** A relation list entry: the card, with the caller's follow, the link state and level beside it. */
+/** A relation list entry: the card with the user's level, and the caller's follow, the link state and level beside it. */
 function friendEntry(u: User, viewer: number) {
   const { is_follow, is_order, title_level, ...user } = feedCard(u, viewer)
-  return { user, is_follow, is_order, title_level }
+  return { user: { ...user, level: Number(u.level) || 0 }, is_follow, is_order, title_level }
+}
+
+/** The ids of one relation list of `uid`. */
+function relationIds(type: 'friends' | 'follow' | 'fans' | 'other', uid: number): number[] {
+  if (type === 'follow') return followedBy(uid)
+  if (type === 'fans') return fansOf(uid)
+  if (type === 'friends') return followedBy(uid).filter((id) => isFollowing(id, uid))
+  return friendsByGift(uid)
 }
 
 op(
   'NewV1.FriendHome',
   ({ uid, params }) => {
-    const ids = params.type === 'follow' ? followedBy(uid) : fansOf(uid)
+    const ids = relationIds(params.type, uid)
     const people = ids.map((id) => findUser(id)).filter((u) => listable(u, uid))
     return ok({
       list: pageSlice(people, params.page).map((u) => friendEntry(u, uid)),
       ads: params.page === 1 ? homeBanners() : [],
     })
   },
-  { params: { type: p.oneOf(['follow', 'fans'] as const), page: p.page() } },
+  { params: { type: p.oneOf(['friends', 'follow', 'fans', 'other'] as const), page: p.page() } },
 )
 
 /** Every user but the deleted ones, by id (for lists that filter further). */

@@ -10,6 +10,7 @@ import { grantDateMinutes } from './gifts'
 import { orders } from './payment'
 import './rooms'
 import './messaging'
+import './families'
 import './games'
 
 const call = (uid: number, params: Record<string, unknown>) => dispatch({ uid, token: issueToken(uid), ...params })
@@ -28,6 +29,7 @@ const spends: Array<{ name: string; setup?: () => void; params: Record<string, u
   { name: 'a private-date gift', setup: () => grantDateMinutes('100001', 2, 2, 10), params: { method: 'NewV1.GiveGiftToRoom', gid: 2, to_uid: 1, room_id: '100001', num: 2 }, cost: 20 },
   { name: 'a seat request', setup: () => hostRoom(100004, 5, 4, 2), params: { method: 'NewV1.StratVideo', roomid: '100004' }, cost: 50 },
   { name: 'the friendship gift', params: { method: 'NewV1.GiveGiftToFriend', gid: 31, to_uid: 1 }, cost: 99 },
+  { name: 'a family gift', params: { method: 'Family.GiveGift', gid: 2, to_uid: 1, fid: 1, num: 1 }, cost: 10 },
   { name: 'a game play', params: { method: 'Game.Start', id: 3, type: 3, num: 10 }, cost: 100 },
 ]
 

@@ -2,7 +2,7 @@
 // its price, follows, the angel contest, and user cards for the seats.
 // A room is live while its chat group exists on the relay (the host's page creates it and
 // dismisses it on leaving); the lobby lists live rooms only.
-import { op, ok, fail, hasOp } from './registry'
+import { op, ok, fail } from './registry'
 import { p as P } from './params'
 import { registerTable, findUser, users, userCard } from '../db'
 import { chatRelay } from '../chat/index'
@@ -15,15 +15,12 @@ import { seedTopics } from '../seed/voice'
 import { publicProfile, detailExtras } from './profileView'
 import { seedFollows } from '../seed/homeUsers'
 import { grantSeatPass } from '../rtc/passes'
+import { areFriends, closeFriendGift } from './closeFriends'
 
 type Rec = Record<string, any>
 
 export const rooms = registerTable('rooms', () => new Map<number, RoomSeed>(seedRooms().map((r) => [r.id, r])))
 export const follows = registerTable('follows', () => new Set<string>(seedFollows()))
-/** friendships made with the friendship gift, as "a:b" with a < b */
-const friendships = registerTable('roomFriendships', () => new Set<string>())
-const pairKey = (a: number, b: number) => (a < b ? `${a}:${b}` : `${b}:${a}`)
-const FRIEND_GIFT = { id: 31, name: '密友之心', file: '/static/gift/heart.svg', rose: 99 }
 /** server room id -> contest end (ms) */
 const contests = registerTable('angelContests', () => new Map<number, number>())
 
@@ -223,9 +220,9 @@ op(
     return ok({
       detail: publicProfile(u),
       ...detailExtras(u),
-      is_friend: friendships().has(pairKey(uid, u.id)),
+      is_friend: areFriends(uid, u.id),
       is_follow: follows().has(`${uid}:${u.id}`) ? 1 : 0,
-      friend_gift: FRIEND_GIFT,
+      friend_gift: closeFriendGift(u),
     })
   },
   { params: { to_uid: P.says(P.id(), '用户不存在') } },
@@ -307,23 +304,3 @@ op(
   },
   { params: { roomid: P.says(P.id(), '房间不存在') } },
 )
-
-// The friendship gift of the friend panel (the gift area may register its own first).
-if (!hasOp('NewV1.GiveGiftToFriend')) {
-  op(
-    'NewV1.GiveGiftToFriend',
-    ({ uid, params }) => {
-      const to = findUser(params.to_uid)
-      const me = findUser(uid)
-      if (!to || !me) return fail('用户不存在')
-      if (to.id === uid) return fail('不能送给自己')
-      if (params.gid !== FRIEND_GIFT.id) return fail('礼物不存在')
-      if (friendships().has(pairKey(uid, to.id))) return fail('你们已经是好友了')
-      if (me.rose < FRIEND_GIFT.rose) return fail('钻石不足，请先充值')
-      me.rose -= FRIEND_GIFT.rose
-      friendships().add(pairKey(uid, to.id))
-      return ok({ rose: me.rose }, '赠送成功')
-    },
-    { params: { gid: P.says(P.id(), '礼物不存在'), to_uid: P.says(P.id(), '用户不存在'), room_id: P.maybe(P.text({ max: 64 })), request_id: P.requestId() }, once: true },
-  )
-}

@@ -5,6 +5,7 @@ import { checkUserSig, userSigExpiry } from '../auth'
 import { findUser } from '../db'
 import { EVENT, TYPES, ERR, GROUP_DISMISSED, GROUP_TIP_JOINED, GROUP_TIP_LEFT, SERVICE_ATTRIBUTES, kickType, fieldText } from '../../src/protocol/chat'
 import { asRecord as asRec } from '../../src/protocol/json'
+import { mergeSeatWrite, freeSeatsOf } from './meetingSeats'
 
 const GENDERS = new Set<unknown>([TYPES.GENDER_UNKNOWN, TYPES.GENDER_MALE, TYPES.GENDER_FEMALE])
 const ALLOW_TYPES = new Set<unknown>([TYPES.ALLOW_TYPE_ALLOW_ANY, TYPES.ALLOW_TYPE_NEED_CONFIRM, TYPES.ALLOW_TYPE_DENY_ANY])
@@ -82,6 +83,8 @@ interface ConvState {
 interface Member {
   role: string
   joinTime: number
+  /** a meeting group's visitor: in the group by reading or joining it, not made a member by the service */
+  guest?: boolean
 }
 
 interface Group {
@@ -690,27 +693,67 @@ export class ChatRelay {
     return g
   }
 
-  /** Checks that the user is a member; meeting groups take anyone in on first use. */
+  /** Checks that the user is a member; meeting groups take anyone in on first use, as a visitor. */
   private membership(g: Group, userID: string) {
     if (g.members.has(userID)) return
     if (g.type === TYPES.GRP_MEETING) {
-      this.addMember(g, userID, TYPES.GRP_MBR_ROLE_MEMBER)
+      this.addMember(g, userID, TYPES.GRP_MBR_ROLE_MEMBER, true)
       return
     }
     fail(ERR.NO_PERMISSION, 'not a member of this group')
   }
 
-  private addMember(g: Group, userID: string, role: string) {
-    g.members.set(userID, { role, joinTime: Math.floor(this.now() / 1000) })
+  private addMember(g: Group, userID: string, role: string, guest = false) {
+    g.members.set(userID, guest ? { role, joinTime: Math.floor(this.now() / 1000), guest } : { role, joinTime: Math.floor(this.now() / 1000) })
     this.pushGroups(userID)
   }
 
-  /** Adds a user to an existing group (for other parts of the server). False when there is no such group. */
+  /** Adds a user to an existing group (for other parts of the server); a meeting group's
+   * visitor becomes a member. False when there is no such group. */
   addGroupMember(groupID: string, userID: string): boolean {
     const g = this.groups.get(groupID)
     if (!g) return false
-    if (!g.members.has(userID)) this.addMember(g, userID, TYPES.GRP_MBR_ROLE_MEMBER)
+    const m = g.members.get(userID)
+    if (!m) this.addMember(g, userID, TYPES.GRP_MBR_ROLE_MEMBER)
+    else delete m.guest
     return true
+  }
+
+  /** A meeting group's member is a visitor again (left the family): his seat is freed. */
+  demoteGroupMember(groupID: string, userID: string): boolean {
+    const g = this.groups.get(groupID)
+    const m = g?.members.get(userID)
+    if (!g || !m) return false
+    if (g.ownerID !== userID) m.guest = true
+    const freed = freeSeatsOf(g.attributes.get('mic'), userID)
+    if (freed !== null) this.setAttributes(groupID, { mic: freed }, '')
+    return true
+  }
+
+  /**
+   * A group the service makes (seed data): its owner and members are members, its
+   * attributes and history as given. Replaces a group of the same id.
+   */
+  createServiceGroup(o: { groupID: string; type: string; name: string; avatar?: string; ownerID: string; memberIDs?: string[]; attributes?: Record<string, string> }): void {
+    if (!GROUP_TYPES.has(o.type) || !o.groupID) fail(ERR.INVALID_PARAM, 'group type and id are required')
+    const g: Group = {
+      groupID: o.groupID,
+      type: o.type,
+      name: o.name,
+      introduction: '',
+      notification: '',
+      avatar: o.avatar ?? '',
+      ownerID: o.ownerID,
+      createTime: Math.floor(this.now() / 1000),
+      customFields: new Map(),
+      attributes: new Map(Object.entries(o.attributes ?? {})),
+      members: new Map(),
+      mutes: new Map(),
+      history: [],
+    }
+    this.groups.set(o.groupID, g)
+    this.addMember(g, o.ownerID, TYPES.GRP_MBR_ROLE_OWNER)
+    for (const id of o.memberIDs ?? []) if (!g.members.has(id)) this.addMember(g, id, TYPES.GRP_MBR_ROLE_MEMBER)
   }
 
   groupView(g: Group, me?: string) {
@@ -801,7 +844,7 @@ export class ChatRelay {
     this.addMember(g, me, TYPES.GRP_MBR_ROLE_OWNER)
     for (const m of Array.isArray(a.memberList) ? a.memberList : []) {
       const uid = idText(asRec(m)?.userID)
-      if (uid && !g.members.has(uid)) this.addMember(g, uid, TYPES.GRP_MBR_ROLE_MEMBER)
+      if (uid && !g.members.has(uid)) this.addMember(g, uid, TYPES.GRP_MBR_ROLE_MEMBER, type === TYPES.GRP_MEETING)
     }
     return g
   }
@@ -810,7 +853,7 @@ export class ChatRelay {
     const g = this.group(groupID)
     if (g.members.has(me)) return { status: TYPES.JOIN_STATUS_ALREADY_IN_GROUP, group: this.groupView(g, me) }
     if (g.type === TYPES.GRP_WORK) fail(ERR.NO_PERMISSION, 'this group takes members only by invitation')
-    this.addMember(g, me, TYPES.GRP_MBR_ROLE_MEMBER)
+    this.addMember(g, me, TYPES.GRP_MBR_ROLE_MEMBER, g.type === TYPES.GRP_MEETING)
     this.memberTip(g, me, GROUP_TIP_JOINED)
     return { status: TYPES.JOIN_STATUS_SUCCESS, group: this.groupView(g, me) }
   }
@@ -921,17 +964,24 @@ export class ChatRelay {
    * Writes the given keys of a group's attributes. Every member then gets all keys and the
    * keys whose text changed. The service (writer '') writes any key of an existing group
    * and never makes one. Otherwise the service's own keys are refused, and in a live room
-   * only its owner writes the rest; elsewhere any member does.
+   * only its owner writes the rest; elsewhere any member does. A meeting group's `mic` is
+   * the family's seat table: a member's write changes only his own seat (meetingSeats.ts).
    */
   setAttributes(groupID: string, attrs: unknown, writer: string): Record<string, string> {
-    const given = asRec(attrs)
+    const record = asRec(attrs)
     if (!groupID) fail(ERR.INVALID_PARAM, 'groupID is required')
-    if (!given) return fail(ERR.INVALID_PARAM, 'groupAttributes must be a record')
+    if (!record) return fail(ERR.INVALID_PARAM, 'groupAttributes must be a record')
+    const given: Rec = { ...record }
     const g = this.group(groupID)
     if (writer) {
       this.membership(g, writer)
       if (g.type === TYPES.GRP_AVCHATROOM && g.ownerID !== writer) fail(ERR.NO_PERMISSION, 'only the owner writes this group\'s attributes')
       if (Object.keys(given).some((k) => SERVICE_ATTRIBUTES.includes(k))) fail(ERR.NO_PERMISSION, 'this attribute is written by the service only')
+      if (g.type === TYPES.GRP_MEETING && 'mic' in given) {
+        const merged = mergeSeatWrite(g.attributes.get('mic'), given.mic, writer, !g.members.get(writer)?.guest)
+        if (merged === null) fail(ERR.INVALID_PARAM, 'mic must be a list of seats')
+        given.mic = merged
+      }
     }
     const next = new Map(g.attributes)
     const changed: string[] = []
@@ -1002,6 +1052,12 @@ export class ChatRelay {
   groupState(groupID: string) {
     const g = this.groups.get(groupID)
     if (!g) return null
-    return { ...this.groupView(g), members: [...g.members.keys()], attributes: Object.fromEntries(g.attributes) }
+    return {
+      ...this.groupView(g),
+      members: [...g.members.keys()],
+      /** a meeting group's visitors (members by reading it, not of the family) */
+      guests: [...g.members].filter(([, m]) => m.guest).map(([id]) => id),
+      attributes: Object.fromEntries(g.attributes),
+    }
   }
 }

@@ -4,6 +4,7 @@
 // the seat requests the server granted (passes.ts) and the private-date invitations the
 // owner sent (privateDate.ts). Nothing here comes from the client.
 import { chatRelay } from '../chat/index'
+import { TYPES } from '../../src/protocol/chat'
 import { users } from '../db'
 import { rooms } from '../api/rooms'
 import { hasSeatGrant } from '../api/privateDate'
@@ -60,7 +61,15 @@ export const roomRights: RoomRights = {
   mayPublish(roomId, userId) {
     const g = memberGroup(roomId, userId)
     if (!g) return false
+    // a family's voice seats: only the seat table puts anybody on air, its owner too
+    if (g.type === TYPES.GRP_MEETING) return seatedIn(g.attributes?.mic, userId)
     return ownerId(roomId, g) === userId || seatedIn(g.attributes?.mic, userId) || hasSeatPass(roomId, userId, g.createTime)
+  },
+  // A family member switches to the anchor role first and writes his seat after it; he is
+  // announced once the table seats him. A visitor does not get the role.
+  mayAskAnchor(roomId, userId) {
+    const g = memberGroup(roomId, userId)
+    return !!g && g.type === TYPES.GRP_MEETING && !(g.guests ?? []).includes(userId)
   },
   leftSeat(roomId, userId) {
     dropSeatPass(roomId, userId)

@@ -44,6 +44,8 @@ export interface RoomRights {
   mayEnter(roomId: string, userId: string): boolean
   /** may publish (be announced as anchor) */
   mayPublish(roomId: string, userId: string): boolean
+  /** may take the anchor role before publishing is allowed (announced once it is): a family's member */
+  mayAskAnchor?(roomId: string, userId: string): boolean
   /** the user switched to audience or left the room by its own exit */
   leftSeat?(roomId: string, userId: string): void
 }
@@ -157,7 +159,7 @@ export class RtcRooms {
     if (role !== 'anchor' && role !== 'audience')
       return session.send({ type: 'roleSwitched', code: RtcErrorCode.SWITCH_ROLE_FAILED, message: 'unknown role' })
     const allowed = role === 'anchor' && this.opts.rights.mayPublish(session.roomId!, me.userId)
-    if (role === 'anchor' && !allowed)
+    if (role === 'anchor' && !allowed && !this.opts.rights.mayAskAnchor?.(session.roomId!, me.userId))
       return session.send({ type: 'roleSwitched', code: RtcErrorCode.SWITCH_ROLE_FAILED, message: 'no seat in this room' })
     if (role === 'audience') this.opts.rights.leftSeat?.(session.roomId!, me.userId)
     this.change(me, () => {

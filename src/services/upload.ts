@@ -109,3 +109,23 @@ export async function mediaUpload(local: LocalFile, o: UploadOptions): Promise<U
   if (!r.ok) showToast(UPLOAD_FAILED)
   return r
 }
+
+/**
+ * The chats' uploads: the page's token (asked for again while it has none), the chats'
+ * random number and the public address under `QinuURL` of the configuration; '' when the
+ * upload failed (and said so).
+ */
+export function chatUploader(config: () => Record<string, any>) {
+  let token = ''
+  return {
+    setToken(t: string) {
+      token = t
+    },
+    async upload(local: LocalFile): Promise<string> {
+      if (!token) token = (await getQiniuToken())?.token ?? ''
+      const c = config()
+      const r = await mediaUpload(local, { url: String(c.QinuUploadURL ?? ''), token, random: chatRandom() })
+      return r.ok ? mediaUrl(String(c.QinuURL ?? ''), r.key) : ''
+    },
+  }
+}

@@ -27,6 +27,8 @@ describe('routing received messages', () => {
     ['one-to-one text', { conversationType: 'C2C', type: 'TIMTextElem', payload: { text: 'hi' } }, ['emit im-page MESSAGE_RECEIVED']],
     ['one-to-one custom of another kind', custom('C2C', 'image'), ['emit im-page MESSAGE_RECEIVED']],
     ['group message', custom('GROUP', 'GROUP_TEXT_MESSAGE'), ['emit live-page MESSAGE_RECEIVED']],
+    ['a family group\'s message', { ...custom('GROUP', 'GROUP_TEXT_MESSAGE'), to: 'group_100003' }, ['emit live-page MESSAGE_RECEIVED', 'emit group_chat-page MESSAGE_RECEIVED']],
+    ['a message of a group named only "group_"', { ...custom('GROUP', 'GROUP_TEXT_MESSAGE'), to: 'group_' }, ['emit live-page MESSAGE_RECEIVED']],
     ['group system notice', { conversationType: '@TIM#SYSTEM', type: 'TIMGroupSystemNoticeElem', payload: { operationType: 5 } }, ['emit live-page MESSAGE_RECEIVED']],
     ['one-to-one agreeMic', custom('C2C', 'agreeMic', '{"id":1,"groupID":"g"}'), ['open /pages/dating/invite_enter_room_dialog?data={"id":1,"groupID":"g"} fade-in']],
     ['agreeMic whose extension is not a record', custom('C2C', 'agreeMic', 'oops'), []],

@@ -2,6 +2,7 @@
 // and signs the user out when the chat service throws them out.
 import { parseRecord } from '../protocol/json'
 import { parseUrl } from '../platform/navigation'
+import { isFamilyGroup } from '../protocol/family'
 
 type Rec = Record<string, any>
 
@@ -101,6 +102,8 @@ function routeOne(msg: Rec, deps: HubDeps) {
   }
   if (msg.conversationType === 'GROUP' || msg.type === 'TIMGroupSystemNoticeElem') {
     deps.emit('live-page', { type: 'MESSAGE_RECEIVED', data: msg })
+    // the open family chat shows its group's messages as they come
+    if (msg.conversationType === 'GROUP' && isFamilyGroup(msg.to)) deps.emit('group_chat-page', { type: 'MESSAGE_RECEIVED', data: msg })
   }
 }
 

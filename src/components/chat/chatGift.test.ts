@@ -109,3 +109,23 @@ describe('chat gift', () => {
     expect(JSON.parse(p.extension).gift).toEqual(gift)
   })
 })
+
+describe('the family gift sheet\u2019s way of giving', () => {
+  it('asks for a member first, even when no gift is selectable either', async () => {
+    const { sheet, deps, log } = setup({ receiver: () => null, selected: () => null })
+    await sheet.getGiveGift()
+    expect(log).toEqual(['toast 请选择送礼物对象 middle'])
+    expect(deps.order).not.toHaveBeenCalled()
+  })
+
+  it('hands the paid gift over in place of a message, with the server\u2019s balance and no guardian event', async () => {
+    const handed: unknown[] = []
+    const order = vi.fn(async () => ({ ok: true as const, reply: { status: true, msg: '赠送成功', data: { rose: 55 } } }))
+    const { sheet, deps, log, me } = setup({ order, handOver: (ext) => (handed.push(ext), log.push('hand over')) })
+    await sheet.getGiveGift()
+    expect(me.rose).toBe(55)
+    expect(log).toEqual(['balance 55', 'hand over', 'toast 赠送成功 middle'])
+    expect(handed).toEqual([{ fromId: 1, fromName: '林小雨', fromAvatar: '/a1.svg', toId: '2', toName: '陈思远', toAvatar: receiver.avatar, gift, num: 1 }])
+    expect(deps.sendGiftMessage).not.toHaveBeenCalled()
+  })
+})

@@ -236,3 +236,26 @@ function createChatSessionWithout() {
   const s = createChatSession({ peerId: '2', chat: () => null, scrollToEnd: () => {}, toast: (t) => toasts.push(t) })
   return { s, toasts }
 }
+
+describe('a group conversation (the family chat)', () => {
+  const gmsg = (i: number) => ({ ID: `g${i}`, conversationID: 'GROUPgroup_1', conversationType: 'GROUP', type: 'TIMCustomElem', payload: { data: 'GROUP_TEXT_MESSAGE', description: `t${i}`, extension: '{}' } })
+
+  it('pages at the service\'s size, lists its own group\'s live messages once, marks nothing read and sends to the group', async () => {
+    const { chat, calls, read } = fakeChat([gmsg(1), gmsg(2)])
+    const s = createChatSession({ peerId: 'group_1', conversationType: 'GROUP', event: 'group_chat-page', pageSize: undefined, readMarks: false, giftRows: false, chat: () => chat, scrollToEnd: () => {}, toast: () => {} })
+    s.start()
+    await s.getMessages()
+    expect(calls).toEqual([{ nextReqMessageID: '', count: undefined }])
+    emit('group_chat-page', { type: 'MESSAGE_RECEIVED', data: gmsg(3) })
+    emit('group_chat-page', { type: 'MESSAGE_RECEIVED', data: gmsg(3) })
+    emit('group_chat-page', { type: 'MESSAGE_RECEIVED', data: { ...gmsg(4), conversationID: 'GROUPgroup_2' } })
+    emit('group_chat-page', { type: 'give_gift', data: { fromId: 1, gift: {} } })
+    emit('im-page', { type: 'MESSAGE_RECEIVED', data: gmsg(5) })
+    expect(s.msgList.value.map((m) => m.ID)).toEqual(['g1', 'g2', 'g3'])
+    expect(read).toEqual([])
+    await s.sendCustom({ data: 'GIFT', description: 'd', extension: '{}' })
+    expect((chat.sendMessage as any).mock.calls[0][0].draft).toMatchObject({ to: 'group_1', conversationType: 'GROUP' })
+    s.end()
+    expect(listenerCount('group_chat-page')).toBe(0)
+  })
+})

@@ -1,6 +1,8 @@
-// The message side of an open one-to-one chat: history pages of 10, live messages of its
-// own conversation from "im-page", read marks, and sending. The page owns one session
-// and ends it when it unloads, so a closed chat never marks its conversation read again.
+// The message side of an open chat: history pages of 10, live messages of its own
+// conversation from "im-page", read marks, and sending. The page owns one session and ends
+// it when it unloads, so a closed chat never marks its conversation read again. The family
+// chat takes a group conversation with its own page event, pages of the service's size and
+// no read marks (options `conversationType`, `event`, `pageSize`, `readMarks`, `giftRows`).
 //
 // A message being sent shows its row at once, marked as sending (`status` "unSend"), and
 // becomes the sent message when the service has it. One the service refuses leaves its row
@@ -26,7 +28,18 @@ export interface SessionChat {
 }
 
 export interface SessionOptions {
+  /** the peer's user id, or the group id of a group conversation */
   peerId: string
+  /** 'C2C' (default) or 'GROUP' */
+  conversationType?: 'C2C' | 'GROUP'
+  /** the page event that brings live messages (default "im-page") */
+  event?: string
+  /** history page size; undefined leaves it to the service (default HISTORY_PAGE) */
+  pageSize?: number
+  /** report reads of what the chat shows (default true) */
+  readMarks?: boolean
+  /** a "give_gift" event carries a sent gift message to list (default true) */
+  giftRows?: boolean
   /** the chat client, once there is one */
   chat: () => SessionChat | null
   /** after the rows have changed and the list should show the last one */
@@ -57,7 +70,10 @@ export function sendErrorText(e: unknown): string {
 }
 
 export function createChatSession(o: SessionOptions) {
-  const conversationID = 'C2C' + o.peerId
+  const convType = o.conversationType ?? 'C2C'
+  const conversationID = convType + o.peerId
+  const event = o.event ?? 'im-page'
+  const pageSize = 'pageSize' in o ? o.pageSize : HISTORY_PAGE
   const msgList = shallowRef<Rec[]>([])
   let cursor = ''
   let isCompleted = false
@@ -65,6 +81,7 @@ export function createChatSession(o: SessionOptions) {
   let loading = false
 
   function markRead() {
+    if (o.readMarks === false) return
     const chat = o.chat()
     if (!chat) return
     try {
@@ -96,25 +113,27 @@ export function createChatSession(o: SessionOptions) {
       if (!m || m.conversationID !== conversationID) return
       markRead()
       if (isHiddenKind(m)) return
+      // each message once (a catch-up may bring one the list shows already)
+      if (m.ID !== undefined && m.ID !== '' && msgList.value.some((x) => x.ID === m.ID)) return
       append(m)
-    } else if (e.type === 'give_gift') {
+    } else if (e.type === 'give_gift' && o.giftRows !== false) {
       const m = asRecord(e.data)
       // Only the gift of this conversation belongs here.
       if (m && (m.conversationID === undefined || m.conversationID === conversationID)) append(m)
     }
   }
 
-  /** Listens to "im-page" until end(). */
+  /** Listens to the page event until end(). */
   function start() {
     if (attached) return
     attached = true
-    on('im-page', onEvent)
+    on(event, onEvent)
   }
 
   /** Stops listening; later events neither mark read nor add rows. */
   function end() {
     attached = false
-    off('im-page', onEvent)
+    off(event, onEvent)
     for (const row of [...outgoing.keys()]) forget(row)
   }
 
@@ -129,7 +148,7 @@ export function createChatSession(o: SessionOptions) {
     loading = true
     const first = cursor === ''
     try {
-      const r = await chat.getMessageList({ conversationID, nextReqMessageID: cursor, count: HISTORY_PAGE })
+      const r = await chat.getMessageList(pageSize === undefined ? { conversationID, nextReqMessageID: cursor } : { conversationID, nextReqMessageID: cursor, count: pageSize })
       if (!r || r.code !== 0) {
         console.warn('[chat] history page refused', r?.code)
         return
@@ -236,14 +255,14 @@ export function createChatSession(o: SessionOptions) {
     return send(
       {
         row: { type: 'TIMTextElem', payload: { text } },
-        prepare: (chat) => chat.createTextMessage({ to: o.peerId, conversationType: 'C2C', payload: { text } }),
+        prepare: (chat) => chat.createTextMessage({ to: o.peerId, conversationType: convType, payload: { text } }),
       },
       shown,
     )
   }
 
-  function sendCustom(payload: { data: string; description: string; extension: string }) {
-    return send({ row: { type: 'TIMCustomElem', payload }, prepare: (chat) => chat.createCustomMessage({ to: o.peerId, conversationType: 'C2C', payload }) })
+  function sendCustom(payload: { data: string; description: string; extension: string }, shown?: () => void) {
+    return send({ row: { type: 'TIMCustomElem', payload }, prepare: (chat) => chat.createCustomMessage({ to: o.peerId, conversationType: convType, payload }) }, shown)
   }
 
   /** A custom message whose content comes when `make` resolves (an upload); null: it did not. */
@@ -252,8 +271,17 @@ export function createChatSession(o: SessionOptions) {
       row: { type: 'TIMCustomElem', ...row },
       prepare: async (chat) => {
         const payload = await make()
-        return payload ? chat.createCustomMessage({ to: o.peerId, conversationType: 'C2C', payload }) : null
+        return payload ? chat.createCustomMessage({ to: o.peerId, conversationType: convType, payload }) : null
       },
+    })
+  }
+
+  /** A voice clip: its row shows at once with its length; `upload` stores it (its address, '' when it failed). */
+  function sendAudio(clip: { file: Blob; name: string }, seconds: number, upload: (local: { file: Blob; path: string }) => Promise<string>) {
+    const audio = (url: string) => ({ data: 'audio', description: '语音消息', extension: JSON.stringify({ url, duration: seconds }) })
+    return sendPrepared({ payload: audio('') }, async () => {
+      const url = await upload({ file: clip.file, path: clip.name })
+      return url ? audio(url) : null
     })
   }
 
@@ -268,6 +296,7 @@ export function createChatSession(o: SessionOptions) {
     sendText,
     sendCustom,
     sendPrepared,
+    sendAudio,
     resend,
     get isCompleted() {
       return isCompleted

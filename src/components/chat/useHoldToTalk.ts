@@ -127,3 +127,42 @@ export function useHoldToTalk(o: HoldToTalkOptions) {
 
   return { recording, cancelMark, stripText, overlayText, counter, begin, move, end, cancel, recordBegin, recordEnd, recordFailed, dispose, isPressing: () => pressing }
 }
+
+type Talk = ReturnType<typeof useHoldToTalk>
+
+/**
+ * The strip's touch handlers, and the same gesture with a mouse (desktop browsers; the
+ * pointer may leave the strip while held). `release` drops the window listeners (unload).
+ */
+export function holdToTalkHandlers(talk: Talk) {
+  function voiceBegin(e: TouchEvent) {
+    const t = e.touches[0]
+    if (!t) return
+    e.preventDefault()
+    talk.begin({ pageY: t.pageY, identifier: t.identifier }, e.touches.length)
+  }
+  function voiceIng(e: TouchEvent) {
+    const t = e.changedTouches[0] ?? e.touches[0]
+    if (t) talk.move({ pageY: t.pageY, identifier: t.identifier })
+  }
+  function mouseMove(e: MouseEvent) {
+    talk.move({ pageY: e.pageY })
+  }
+  function release() {
+    window.removeEventListener('mousemove', mouseMove)
+    window.removeEventListener('mouseup', mouseUp)
+  }
+  function mouseUp() {
+    release()
+    talk.end()
+  }
+  function mouseBegin(e: MouseEvent) {
+    if (e.button !== 0) return
+    e.preventDefault()
+    talk.begin({ pageY: e.pageY })
+    if (!talk.isPressing()) return
+    window.addEventListener('mousemove', mouseMove)
+    window.addEventListener('mouseup', mouseUp)
+  }
+  return { voiceBegin, voiceIng, voiceEnd: () => talk.end(), voiceCancel: () => talk.cancel(), mouseBegin, release }
+}

@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest'
+import { posterSize } from '../../composables/canvas/posterActions'
 import { inviteLink, splitGuardPage, numberRows, giftPictures, applyFormError, masterGradeLabel, centreGradeLine, sharePosterLayout } from './guild'
 
 describe('the invitation link', () => {
@@ -85,6 +86,17 @@ describe('the referral poster layout', () => {
     expect(l.name).toEqual({ x: 90, y: 525 })
     expect(l.phone).toEqual({ x: 90, y: 545 })
     expect(l.avatar).toEqual({ x: 47.5, y: 525, size: 35 })
+  })
+
+  it.each([
+    [375, 750, 1334, 667],
+    [390, 750, 1334, 694],
+    [414, 750, 1334, 736],
+    // halves round up
+    [3, 2, 1, 2],
+    [5, 2, 1, 3],
+  ])('a window %i px wide over a %i x %i background gives a canvas %i px high', (w, bgW, bgH, h) => {
+    expect(posterSize(w, bgW, bgH)).toEqual({ width: w, height: h })
   })
 
   it('scales with a 390 px window', () => {

@@ -2,11 +2,9 @@
 // are in poster units (the canvas is 750 units wide whatever its pixel width); font sizes
 // are pixels and do not scale.
 import type { Poster } from '../../composables/canvas/poster'
+export { posterSize } from '../../composables/canvas/posterActions'
 
 type Rec = Record<string, any>
-
-/** Appended to an avatar address: the storage's 100 x 100 crop with rounded corners. */
-export const AVATAR_CROP_SUFFIX = '?imageView2/1/h/100|imageMogr2/crop/100x100|roundPic/radius/!20p'
 
 const BIG = '20px sans-serif'
 const SMALL = '14px sans-serif'
@@ -59,11 +57,6 @@ export function tagLines(info: Rec): string[] {
   const out: string[] = []
   for (let i = 0; i < chars.length; i += 10) out.push(chars.slice(i, i + 10).join(''))
   return out
-}
-
-/** The canvas size for a background of bgW x bgH in a window `windowWidth` wide. */
-export function posterSize(windowWidth: number, bgW: number, bgH: number) {
-  return { width: windowWidth, height: Math.round((bgH * windowWidth) / bgW) }
 }
 
 /** Collects the poster's drawing steps: background, texts, tag lines, avatar. */

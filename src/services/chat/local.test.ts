@@ -237,7 +237,8 @@ describe('test control calls', () => {
     expect(update.data).toEqual([expect.objectContaining({ conversationID: 'C2Cadmin', unreadCount: 3 })])
 
     const state = await (await fetch(`${base}/__test/chat/state?userID=1`)).json()
-    expect(state).toMatchObject({ ok: true, online: true, groups: [], conversations: [{ conversationID: 'C2Cadmin' }] })
+    // the room's group is gone; the seed family's stays
+    expect(state).toMatchObject({ ok: true, online: true, groups: [{ groupID: 'group_100003' }], conversations: [{ conversationID: 'C2Cadmin' }] })
 
     expect((await control('kick', { userID: '1', type: 'KICKED_OUT_USERSIG_EXPIRED' })).body).toEqual({ ok: true, online: true })
     expect((await kicked.next()).data).toEqual({ type: TYPES.KICKED_OUT_USERSIG_EXPIRED })

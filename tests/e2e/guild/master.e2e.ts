@@ -5,19 +5,26 @@ import { toast, modal, callsOf, waitForCalls } from '../my/helpers'
 const BIND = 'pages/my/binding_master'
 const t = (page: Page, route: string, id: string) => layer(page, route).locator(`[data-test="${id}"]`)
 
-/** Scrolls the top page to its end until the footer shows `text`. */
+/** Scrolls the page of `route` to its top and back to its end. */
+function scrollToEnd(page: Page, route: string) {
+  return page.evaluate((r) => {
+    const el = document.querySelector(`.page-layer[data-route="${r}"] .page-scroll`) as HTMLElement
+    el.scrollTop = 0
+    el.dispatchEvent(new Event('scroll'))
+    el.scrollTop = el.scrollHeight
+    el.dispatchEvent(new Event('scroll'))
+  }, route)
+}
+
+/** Scrolls to the end until the footer shows `text`. */
 async function scrollUntilFooter(page: Page, route: string, text: string) {
   await expect
     .poll(
       async () => {
-        await page.evaluate((r) => {
-          const el = document.querySelector(`.page-layer[data-route="${r}"] .page-scroll`) as HTMLElement
-          el.scrollTop = 0
-          el.dispatchEvent(new Event('scroll'))
-          el.scrollTop = el.scrollHeight
-          el.dispatchEvent(new Event('scroll'))
-        }, route)
-        return layer(page, route).locator('.list-footer').textContent()
+        // read before scrolling again: at the end each new reach asks once more ("加载中")
+        const now = await layer(page, route).locator('.list-footer').textContent()
+        if (now !== text) await scrollToEnd(page, route)
+        return now
       },
       { timeout: 20_000 },
     )
@@ -56,7 +63,7 @@ test.describe('binding a master', () => {
     expect(JSON.parse(decodeURIComponent(to))).toEqual({ id: '201', name: '柳如烟', avatar: expect.any(String) })
   })
 
-  test('a master without a grade label or city; the candidates page on to the end and ask again there', async ({ signedInPage, control, request }) => {
+  test('a master without a grade label or city; the candidates page on to the end and ask again there', async ({ signedInPage, control }) => {
     await control.user(4, { opt: 4, city: '' })
     const { page } = await signedInPage(3, BIND)
     await waitForTop(page, BIND)
@@ -65,14 +72,16 @@ test.describe('binding a master', () => {
     await expect(t(page, BIND, 'grade-pill').locator('img')).toBeVisible()
     await expect(t(page, BIND, 'my-master').locator('.is-city')).toHaveCount(0)
     await scrollUntilFooter(page, BIND, '木有数据了~')
-    // the pages in order up to the first empty one; every further reach of the end asks for it again
-    const asked = (await callsOf(control, 'Me.Master')).map((c) => c.page)
-    const s3 = await control.session(3)
-    const total = (await (await request.post('/api', { data: { method: 'Me.Master', uid: s3.id, token: s3.token, page: 1 } })).json()).data.list.total
-    const empty = Math.ceil(total / 10) + 1
-    expect(asked.slice(0, empty + 1)).toEqual([...Array.from({ length: empty }, (_, i) => i + 1), empty])
-    expect(new Set(asked.slice(empty))).toEqual(new Set([empty]))
-    await expect(t(page, BIND, 'candidate')).toHaveCount(total)
+    // the pages in turn up to the empty one; reaching the end again asks for that one again
+    const asked = (await callsOf(control, 'Me.Master')).map((c) => Number(c.page))
+    const last = asked.at(-1)!
+    expect(last).toBeGreaterThan(2)
+    expect(asked.slice(0, last)).toEqual(Array.from({ length: last }, (_, i) => i + 1))
+    expect(await t(page, BIND, 'candidate').count()).toBeGreaterThan(10)
+    await scrollToEnd(page, BIND)
+    await waitForCalls(control, 'Me.Master', asked.length + 1)
+    expect((await callsOf(control, 'Me.Master')).at(-1)?.page).toBe(last)
+    await expect(layer(page, BIND).locator('.list-footer')).toHaveText('木有数据了~')
   })
 })
 

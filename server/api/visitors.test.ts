@@ -1,0 +1,45 @@
+// @vitest-environment node
+import { describe, it, expect, beforeEach } from 'vitest'
+import { dispatch } from './registry'
+import { issueToken } from '../auth'
+import { resetAll } from '../db'
+import { dayText, VISITORS_PAGE } from './visitors'
+
+type Rec = Record<string, any>
+const call = (uid: number, params: Rec) => dispatch({ method: 'NewV1.VisitorHome', uid, token: issueToken(uid), ...params }) as Promise<{ status: boolean; msg: string; data: any }>
+const ago = (n: number) => {
+  const d = new Date()
+  d.setDate(d.getDate() - n)
+  return dayText(d)
+}
+
+beforeEach(() => resetAll())
+
+describe('profile views by day', () => {
+  it('who viewed me: the viewer in `user`, newest day first, with the day\u2019s count', async () => {
+    const list = (await call(1, { type: 'me', page: 1 })).data.list as Rec[]
+    expect(list.map((e) => [e.day, e.user.id, e.num])).toEqual([
+      [ago(0), 2, 3],
+      [ago(0), 7, 1],
+      [ago(1), 9, 2],
+      [ago(1), 2, 1],
+      [ago(2), 7, 1],
+    ])
+    expect(Object.keys(list[0].user).sort()).toEqual(['age', 'avatar', 'id', 'name', 'sex'])
+    expect(list.every((e) => e.touser.id === 1)).toBe(true)
+  })
+
+  it('whom I viewed: pages of ten, a day running across the page break, an empty page at the end', async () => {
+    const one = (await call(1, { type: 'other', page: 1 })).data.list as Rec[]
+    const two = (await call(1, { type: 'other', page: 2 })).data.list as Rec[]
+    expect(one).toHaveLength(VISITORS_PAGE)
+    expect(one.at(-1)!.day).toBe(two[0].day)
+    expect([...one, ...two].map((e) => e.day)).toEqual([...Array(4).fill(ago(0)), ...Array(9).fill(ago(1)), ...Array(3).fill(ago(2))])
+    expect((await call(1, { type: 'other', page: 3 })).data.list).toEqual([])
+  })
+
+  it('reads only the caller\u2019s own lists, and refuses another type', async () => {
+    expect(((await call(2, { type: 'me', page: 1 })).data.list as Rec[]).map((e) => e.user.id)).toEqual([6, 1])
+    expect(await call(2, { type: 'all', page: 1 })).toMatchObject({ status: false })
+  })
+})
