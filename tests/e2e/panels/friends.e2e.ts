@@ -113,3 +113,17 @@ test('the host’s own fan list never shows the bar', async ({ signedInPage }) =
   await expect(fans.locator('.list-footer').nth(1)).not.toHaveAttribute('data-status', 'loading')
   await expect(fans.getByTestId('join-bar')).toHaveCount(0)
 })
+
+test('a tab shown again while its first page is unanswered asks nothing more, and adds no row twice', async ({ signedInPage, control }) => {
+  await control.delay('NewV1.GroupHome', 1200)
+  const { page } = await signedInPage(2, `${FANS}?to_uid=8`)
+  await waitForTop(page, FANS)
+  const fans = layer(page, FANS)
+  await expect(fans.getByTestId('fan-row').first()).toBeVisible()
+  for (const tab of [1, 0, 1]) await fans.locator(`[data-tab="${tab}"]`).click()
+  // before its first reply the members' page already shows the empty picture
+  await expect(fans.locator('.van-swipe-item').nth(1).locator('.empty-icon')).toBeVisible()
+  await expect(fans.getByTestId('join-bar')).toBeVisible()
+  const members = (await control.log()).filter((c) => c.method === 'NewV1.GroupHome')
+  expect(members.map((c) => c.params)).toMatchObject([{ type: 1, touid: '8', status: 1, page: 1 }])
+})

@@ -23,7 +23,7 @@ test('gifts to the host rank their givers on her seat and in the whole room', as
   await hostSeat(woman).locator('.rank-badge').click()
   await waitForTop(woman, SEAT_RANK)
   const seatRank = layer(woman, SEAT_RANK)
-  await expect(seatRank.locator('.rrl-title')).toHaveText('周静怡的亲密榜')
+  await expect(seatRank.locator(".sheet-title-text")).toHaveText('周静怡的亲密榜')
   await expect(seatRank.getByTestId('rank-row')).toHaveCount(2)
   await expect(seatRank.getByTestId('rank-row').nth(0)).toContainText('陈思远')
   await expect(seatRank.getByTestId('rank-row').nth(0)).toContainText('10钻石')
@@ -39,7 +39,7 @@ test('gifts to the host rank their givers on her seat and in the whole room', as
   // the whole room's ranking, in a third browser
   const { page } = await signedInPage(7, `${SEAT_RANK}?id=0&name=${encodeURIComponent('谁')}&groupID=100008`)
   await waitForTop(page, SEAT_RANK)
-  await expect(layer(page, SEAT_RANK).locator('.rrl-title')).toHaveText('本场总榜')
+  await expect(layer(page, SEAT_RANK).locator(".sheet-title-text")).toHaveText('本场总榜')
   await expect(layer(page, SEAT_RANK).getByTestId('rank-row')).toHaveText([/陈思远.*10钻石/, /林小雨.*1钻石/])
 })
 
@@ -47,7 +47,7 @@ test('an empty room ranking shows its title and no rows, with no empty text', as
   const { page } = await signedInPage(2, `${SEAT_RANK}?id=4&name=${encodeURIComponent('赵月老')}&groupID=100004`)
   await waitForTop(page, SEAT_RANK)
   const panel = layer(page, SEAT_RANK)
-  await expect(panel.locator('.rrl-title')).toHaveText('赵月老的亲密榜')
+  await expect(panel.locator(".sheet-title-text")).toHaveText('赵月老的亲密榜')
   await expect.poll(async () => page.evaluate(() => document.querySelector('.van-toast--loading') === null || getComputedStyle(document.querySelector('.van-toast--loading')!).display === 'none')).toBe(true)
   await expect(panel.getByTestId('rank-row')).toHaveCount(0)
   await expect(panel.locator('.rrl-list')).toHaveText('')
