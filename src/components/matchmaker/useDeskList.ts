@@ -1,0 +1,34 @@
+// The paged list of a matchmaker page: page 1 on load and on pull-down (the spinner stops
+// on every answer), the next page at the end, "暂无数据~" for an empty first page, and the
+// loading text kept after a refused or failed page. A reload drops the replies of the
+// requests it replaced, so a list never mixes two sexes, tabs or categories.
+import { usePagedList, type PagedListOptions } from '../../composables/usePagedList'
+import { onLoad, onPullDownRefresh, onReachBottom, usePageEntry } from '../../platform/lifecycle'
+
+export interface DeskListOptions<T> extends Omit<PagedListOptions<T>, 'onSettled'> {
+  /** false: reaching the end asks nothing (a page that stops paging after an empty answer) */
+  mayLoadMore?: () => boolean
+  /** runs before every reload from page 1 */
+  beforeReload?: () => void
+}
+
+export function useDeskList<T = Record<string, any>>(o: DeskListOptions<T>) {
+  const entry = usePageEntry()
+  const list = usePagedList<T>({
+    pick: (d) => d,
+    emptyText: '暂无数据~',
+    keepLoadingOnError: true,
+    ...o,
+    onSettled: () => entry?.stopPullDown?.(),
+  })
+  function reload() {
+    o.beforeReload?.()
+    void list.loadData(true)
+  }
+  onLoad(() => reload())
+  onPullDownRefresh(reload)
+  onReachBottom(() => {
+    if (o.mayLoadMore?.() !== false) void list.loadMore()
+  })
+  return { ...list, reload }
+}
