@@ -16,6 +16,7 @@ import { publicProfile, detailExtras } from './profileView'
 import { seedFollows } from '../seed/homeUsers'
 import { grantSeatPass } from '../rtc/passes'
 import { areFriends, closeFriendGift } from './closeFriends'
+import { recordView } from './visitors'
 
 type Rec = Record<string, any>
 
@@ -217,6 +218,7 @@ op(
   ({ uid, params }) => {
     const u = findUser(params.to_uid)
     if (!u || u.deleted) return fail('用户不存在')
+    recordView(uid, u.id)
     return ok({
       detail: publicProfile(u),
       ...detailExtras(u),
