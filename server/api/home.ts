@@ -11,8 +11,8 @@ import { p } from './params'
 import { findUser, registerTable } from '../db'
 import type { User } from '../seed/users'
 import { homeBanners } from '../seed/homeUsers'
-import { feedCard, listable, allUsers, pageSlice, followedBy, isFollowing, FEED_PAGE_SIZE } from './relations'
-import { enterRoomLog } from './roomLog'
+import { feedCard, listable, allUsers, pageSlice, followedBy, isFollowing } from './relations'
+import { enterRoomLog, WATCH_LOG_MAX } from './roomLog'
 import { serverConfig } from './util'
 import { chatRelay } from '../chat/index'
 
@@ -287,7 +287,10 @@ op(
       const more = allUsers().filter((u) => listable(u, uid) && isLive(u) && !isFollowing(uid, u.id))
       return ok({ top, list: pageSlice(more, params.page).map((u) => ({ user: { id: u.id, aid: u.aid, name: u.name, avatar: u.avatar } })) })
     }
-    const entries = pageSlice(enterRoomLog().get(uid) ?? [], params.page, FEED_PAGE_SIZE)
+    // the whole (bounded) history comes grouped on page 1; its callers end at a later page,
+    // which is therefore an empty list
+    if (params.page > 1) return ok({ top, list: [] })
+    const entries = (enterRoomLog().get(uid) ?? []).slice(0, WATCH_LOG_MAX)
     return ok({ top, list: groupByDay(entries) })
   },
   { params: { type: p.oneOf(['follow', 'log'] as const), page: p.page() } },
