@@ -55,6 +55,53 @@ function bundleFigures(dir) {
   return { firstScreen, largest, pages: pages.length, largestLazy }
 }
 
+/**
+ * The layout shift of the dating tab while its first page (banners and rooms) arrives late:
+ * a friend-making room is live, and the lobby's answer is held back 1.5 s. Median of runs.
+ */
+async function datingShift(browser) {
+  const base = `http://127.0.0.1:${PORT}`
+  const post = (path, body) => fetch(`${base}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+  const open = async (id, route, throttle) => {
+    const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 })
+    const session = await post('session', { id })
+    await ctx.addInitScript((s) => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      localStorage.setItem('myInfo', JSON.stringify(s))
+      window.__shift = 0
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) if (!e.hadRecentInput) window.__shift += e.value
+      }).observe({ type: 'layout-shift', buffered: true })
+    }, session)
+    const page = await ctx.newPage()
+    if (throttle) await (await ctx.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(`${base}/#/${route}`)
+    return { ctx, page }
+  }
+  await post('reset', {})
+  // 林小雨 (1) goes live in her friend-making room from room creation
+  const host = await open(1, 'pages/dating/add', false)
+  const shifts = []
+  try {
+    await host.page.locator('.add-kind[data-kind="9"]').click({ timeout: 30000 })
+    await host.page.locator('[data-test="start-live"]').click({ timeout: 30000 })
+    await host.page.waitForSelector('.page-layer[data-route="pages/live/video_room9"]', { timeout: 30000 })
+    for (let i = 0; i < Math.min(RUNS, 3); i++) {
+      await post('delay', { method: 'NewV1.RoomHome', ms: 1500 })
+      const viewer = await open(2, 'pages/dating/dating', true)
+      await viewer.page.waitForSelector('[data-lobby="matchmaking"] [data-test="room-cell"]', { timeout: 30000 })
+      await viewer.page.waitForTimeout(1000) // shifts are counted as they happen; let the last ones land
+      shifts.push(await viewer.page.evaluate(() => window.__shift))
+      await viewer.ctx.close()
+    }
+  } finally {
+    await post('delay', { method: 'NewV1.RoomHome', ms: 0 })
+    await host.ctx.close()
+  }
+  return median(shifts)
+}
+
 async function coldStart(browser, url, readySelector, init) {
   const times = []
   for (let i = 0; i < RUNS; i++) {
@@ -102,6 +149,7 @@ try {
     fn: (s) => localStorage.setItem('myInfo', JSON.stringify(s)),
     arg: session,
   })
+  const shift = await datingShift(browser)
   await browser.close()
   const b = bundleFigures(join(process.cwd(), 'dist-bench'))
   const budget = (ok) => (ok ? 'within budget' : 'OVER BUDGET')
@@ -109,6 +157,7 @@ try {
   console.log(`floor (bare Vue + Vant page) first paint   ${floor} ms`)
   console.log(`cold start to the first page              ${firstPage} ms  (${(firstPage / floor).toFixed(2)}x floor, ${budget(firstPage / floor <= 1.3)} 1.3x)`)
   console.log(`cold start to the home tab (signed in)     ${home} ms  (${(home / floor).toFixed(2)}x floor, ${budget(home / floor <= 2)} 2x)`)
+  console.log(`dating tab layout shift                   ${shift.toFixed(3)}  (${budget(shift < 0.02)} 0.02; a friend-making room live, its banner and rooms arriving)`)
   console.log(`first-screen JavaScript (gzip)             ${kb(b.firstScreen)}  (${budget(b.firstScreen < 150 * 1024)} 150 kB)`)
   console.log(`largest page chunk (gzip)                  ${kb(b.largest.size)} ${b.largest.name}  (${budget(b.largest.size < 30 * 1024)} 30 kB; ${b.pages} pages)`)
   console.log(`largest other lazy chunk (gzip)            ${kb(b.largestLazy.size)} ${b.largestLazy.name}  (loaded on first use)`)

@@ -18,7 +18,8 @@ beforeEach(() => resetAll())
 describe('NewV1.Home', () => {
   it('pages the other sex by ten, banners on page 1 only, then an empty page', async () => {
     const pages: Rec[][] = []
-    for (let page = 1; page <= 4; page++) pages.push((await call(1, { method: 'NewV1.Home', page })).data.list)
+    // up to the first empty page, however many users the seed holds
+    for (let page = 1; page <= 30 && pages.at(-1)?.length !== 0; page++) pages.push((await call(1, { method: 'NewV1.Home', page })).data.list)
     const all = pages.flat()
     expect(pages[0]).toHaveLength(10)
     expect(all.length).toBeGreaterThan(10)
@@ -180,14 +181,15 @@ describe('the matchmaker’s customers and recommendations', () => {
     ['the same person twice', 3, { fuid: 101, touid: 101 }, '推荐人和被推荐人不能相同'],
     ['two people of whom neither is a customer', 3, { fuid: 110, touid: 102 }, '只能推荐您自己的客户'],
   ])('Me.ShareLogAdd refuses %s', async (_what, uid, body, msg) => {
+    const before = shareLogs().length
     expect(await call(uid, { method: 'Me.ShareLogAdd', ...body })).toMatchObject({ status: false, msg })
-    expect(shareLogs()).toEqual([])
+    expect(shareLogs()).toHaveLength(before)
   })
 
   it('Me.ShareLogAdd records a recommendation either way, the matchmaker himself included', async () => {
     expect(await call(3, { method: 'Me.ShareLogAdd', fuid: 110, touid: 101 })).toMatchObject({ status: true, msg: '已把唐子轩推荐给苏梦瑶' })
     expect((await call(3, { method: 'Me.ShareLogAdd', fuid: 3, touid: 103 })).status).toBe(true)
-    expect(shareLogs().map((l) => [l.muid, l.fuid, l.touid])).toEqual([
+    expect(shareLogs().filter((l) => l.muid === 3).map((l) => [l.muid, l.fuid, l.touid])).toEqual([
       [3, 110, 101],
       [3, 3, 103],
     ])

@@ -11,7 +11,8 @@ import { p } from './params'
 import { findUser, registerTable } from '../db'
 import type { User } from '../seed/users'
 import { homeBanners } from '../seed/homeUsers'
-import { feedCard, listable, allUsers, pageSlice, followedBy, isFollowing } from './relations'
+import { seedDeskShareLogs } from '../seed/matchmaker'
+import { feedCard, listable, allUsers, pageSlice, followedBy, isFollowing, FEED_PAGE_SIZE } from './relations'
 import { enterRoomLog, WATCH_LOG_MAX } from './roomLog'
 import { serverConfig } from './util'
 import { chatRelay } from '../chat/index'
@@ -180,7 +181,8 @@ export function customersOf(matchmaker: number): User[] {
   return allUsers().filter((u) => !u.deleted && Number(u.tuid) === matchmaker && u.id !== matchmaker)
 }
 
-function customerEntry(u: User, viewer: number) {
+/** A user card of the matchmaker lists (customers, partners, the region's users). */
+export function customerEntry(u: User, viewer: number) {
   const ref = findUser(u.tuid)
   return {
     ...feedCard(u, viewer),
@@ -225,7 +227,7 @@ export interface ShareLog {
   created_at: string
 }
 
-export const shareLogs = registerTable('shareLogs', () => [] as ShareLog[])
+export const shareLogs = registerTable('shareLogs', (): ShareLog[] => seedDeskShareLogs())
 
 const stamp = (d = new Date()) => {
   const z = (n: number) => String(n).padStart(2, '0')

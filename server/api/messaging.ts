@@ -8,26 +8,26 @@ import { giftView, checkGiftOrder, chargeGift, GIFT_ORDER } from './gifts'
 import { p as P } from './params'
 import { seedArticles, articlePage, findArticle } from '../seed/articles'
 import { chatRelay } from '../chat/index'
+import { addLinkOrder } from './matchmaker'
 
 const STRAT_PAGE_SIZE = 10
 
 // An upload token of the caller's own: objects it stores are recorded as the caller's.
 op('NewV1.QiniuToken', ({ uid }) => ok({ token: issueUploadToken(uid), domain: MEDIA_PREFIX }), { params: {} })
 
-/** Link requests: "uid:to_uid" -> time asked (ms). */
-const linkOrders = registerTable('chatLinkRequests', () => new Map<string, number>())
-
+// A link request from the chat: an order in the link orders table (server/api/matchmaker.ts),
+// with the asker's and the asked user's matchmakers.
 op(
   'Me.LinkAdd',
   ({ uid, params }) => {
+    const me = findUser(uid)
     const to = findUser(params.to_uid)
-    if (!to || to.deleted) return fail('用户不存在')
+    if (!me || !to || to.deleted) return fail('用户不存在')
     if (to.id === uid) return fail('不能向自己申请牵线')
     if (to.id === 5) return fail('客服账号无需牵线')
-    const key = `${uid}:${to.id}`
-    if (linkOrders().has(key)) return fail('您已申请过牵线，请耐心等待红娘联系')
-    linkOrders().set(key, Date.now())
-    return ok({ to_uid: to.id }, '申请成功，红娘将尽快与您联系')
+    const order = addLinkOrder(me, to)
+    if (typeof order === 'string') return fail(order)
+    return ok({ to_uid: to.id, id: order.id }, '申请成功，红娘将尽快与您联系')
   },
   { params: { to_uid: P.says(P.id(), '用户不存在') } },
 )

@@ -12,25 +12,16 @@ import { follows } from './rooms'
 import { posts, comments } from './posts'
 import { giftsOf } from './gifts'
 import { divisionName } from '../seed/geo'
-import { seedTags, seedStores, AGENTS, AGENCY_FIGURES, PUPIL_FIGURES, SEED_VISITS, type Contact } from '../seed/profile'
+import { seedTags, seedStores, AGENTS, AGENCY_FIGURES, PUPIL_FIGURES, type Contact } from '../seed/profile'
 import type { User } from '../seed/users'
+import { viewerCount } from './visitors'
 
 const tags = registerTable('profileTags', seedTags)
 const stores = registerTable('stores', seedStores)
-/** viewed user id -> the ids of those who looked at the profile */
-const visits = registerTable('profileVisits', () => new Map<number, Set<number>>(Object.entries(SEED_VISITS).map(([k, v]) => [Number(k), new Set(v)])))
-
-/** A look at someone's profile (the profile page records it). */
-export function recordVisit(viewer: number, viewed: number) {
-  if (viewer === viewed) return
-  const set = visits().get(viewed) ?? new Set<number>()
-  set.add(viewer)
-  visits().set(viewed, set)
-}
 
 type CounterName = 'detail_count' | 'follow_count' | 'like_count' | 'comment_count'
 const counters: Record<CounterName, Array<(uid: number) => number>> = {
-  detail_count: [(uid) => visits().get(uid)?.size ?? 0],
+  detail_count: [(uid) => viewerCount(uid)],
   follow_count: [
     (uid) => {
       let n = 0

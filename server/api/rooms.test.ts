@@ -4,6 +4,7 @@ import { resetAll } from '../db'
 import { issueToken, signUserSig } from '../auth'
 import { chatRelay } from '../chat/index'
 import './rooms'
+import './matchmaker'
 
 const call = (uid: number, params: Record<string, unknown>) => dispatch({ uid, token: issueToken(uid), ...params } as any)
 
@@ -71,12 +72,13 @@ describe('room operations', () => {
     expect(seven.rose).toBe(10)
   })
 
-  it('lists the link orders a matchmaker serves', async () => {
-    const r = await call(4, { method: 'Me.Link', type: 3, page: 1 })
-    const ids = (r.data as any[]).map((o) => o.id)
-    expect(ids).toEqual([17, 18, 19])
-    expect((r.data as any[])[0]).toMatchObject({ user: { name: '陈思远' }, touser: { id: 1 } })
-    expect((await call(4, { method: 'Me.Link', type: 3, page: 2 })).data).toEqual([])
+  it('lists for room creation the orders whose asker a matchmaker serves; those of the asked side are type 4', async () => {
+    const ids = async (type: number, page = 1) => ((await call(4, { method: 'Me.Link', type, page })).data as any[]).map((o) => o.id)
+    expect(await ids(3)).toEqual([18, 17])
+    const first = (await call(4, { method: 'Me.Link', type: 3, page: 1 })).data as any[]
+    expect(first[1]).toMatchObject({ user: { name: '陈思远' }, touser: { id: 1 } })
+    expect(await ids(3, 2)).toEqual([])
+    expect(await ids(4)).toEqual([19])
   })
 
   it('the friendship gift makes a friend once and is charged', async () => {

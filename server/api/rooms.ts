@@ -1,12 +1,12 @@
 // Live rooms: the lobby list, room detail, permission to open a room, the seat request with
-// its price, link orders, follows, the angel contest, and user cards for the seats.
+// its price, follows, the angel contest, and user cards for the seats.
 // A room is live while its chat group exists on the relay (the host's page creates it and
 // dismisses it on leaving); the lobby lists live rooms only.
 import { op, ok, fail } from './registry'
 import { p as P } from './params'
 import { registerTable, findUser, users, userCard } from '../db'
 import { chatRelay } from '../chat/index'
-import { seedRooms, seedLinkOrders, seedRoomBanners, SEED_DRIVING, ANGEL_WINNER_SVGA, type RoomSeed } from '../seed/rooms'
+import { seedRooms, seedRoomBanners, SEED_DRIVING, ANGEL_WINNER_SVGA, type RoomSeed } from '../seed/rooms'
 import type { User } from '../seed/users'
 import { MESSAGE_GRANT_TYPES, takeSeatGrant, firstMinutes } from './privateDate'
 import { logRoomEntry } from './roomLog'
@@ -16,11 +16,11 @@ import { publicProfile, detailExtras } from './profileView'
 import { seedFollows } from '../seed/homeUsers'
 import { grantSeatPass } from '../rtc/passes'
 import { areFriends, closeFriendGift } from './closeFriends'
+import { recordView } from './visitors'
 
 type Rec = Record<string, any>
 
 export const rooms = registerTable('rooms', () => new Map<number, RoomSeed>(seedRooms().map((r) => [r.id, r])))
-const linkOrders = registerTable('linkOrders', () => seedLinkOrders())
 export const follows = registerTable('follows', () => new Set<string>(seedFollows()))
 /** server room id -> contest end (ms) */
 const contests = registerTable('angelContests', () => new Map<number, number>())
@@ -218,6 +218,7 @@ op(
   ({ uid, params }) => {
     const u = findUser(params.to_uid)
     if (!u || u.deleted) return fail('用户不存在')
+    recordView(uid, u.id)
     return ok({
       detail: publicProfile(u),
       ...detailExtras(u),
@@ -244,34 +245,6 @@ op(
     return ok(null, '关注成功')
   },
   { params: { touid: P.says(P.id(), '用户不存在'), type: P.opt(P.oneOf(['follow', 'unfollow'] as const), 'follow') } },
-)
-
-function person(id: number | null) {
-  const u = id ? findUser(id) : undefined
-  return u ? { id: u.id, name: u.name, avatar: u.avatar, sex: u.sex, age: u.age, phone: u.tel } : undefined
-}
-
-op(
-  'Me.Link',
-  ({ uid, params }) => {
-    const type = params.type
-    const page = params.page
-    const mine = linkOrders().filter((o) =>
-      type === 1 ? o.uid === uid : type === 2 ? o.touid === uid : type === 3 ? o.muid === uid || o.mtouid === uid : type === 4 ? o.mtouid === uid : false,
-    )
-    const list = mine.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((o) => ({
-      id: o.id,
-      updated_at: o.updated_at,
-      status: o.status,
-      extend_int: o.extend_int,
-      user: person(o.uid),
-      touser: person(o.touid),
-      muser: person(o.muid),
-      ...(o.mtouid ? { mtouser: person(o.mtouid) } : {}),
-    }))
-    return ok(list)
-  },
-  { params: { type: P.int(), page: P.page() } },
 )
 
 function hostedRoom(uid: number, roomid: unknown): RoomSeed | string {

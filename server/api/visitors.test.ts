@@ -4,6 +4,8 @@ import { dispatch } from './registry'
 import { issueToken } from '../auth'
 import { resetAll } from '../db'
 import { dayText, VISITORS_PAGE } from './visitors'
+import './rooms'
+import './profile'
 
 type Rec = Record<string, any>
 const call = (uid: number, params: Rec) => dispatch({ method: 'NewV1.VisitorHome', uid, token: issueToken(uid), ...params }) as Promise<{ status: boolean; msg: string; data: any }>
@@ -41,5 +43,28 @@ describe('profile views by day', () => {
   it('reads only the caller\u2019s own lists, and refuses another type', async () => {
     expect(((await call(2, { type: 'me', page: 1 })).data.list as Rec[]).map((e) => e.user.id)).toEqual([6, 1])
     expect(await call(2, { type: 'all', page: 1 })).toMatchObject({ status: false })
+  })
+})
+
+describe('opening a profile records a view', () => {
+  const detail = (uid: number, to: number) => dispatch({ method: 'NewV1.Detail', uid, token: issueToken(uid), to_uid: to })
+  const index = (uid: number) => dispatch({ method: 'Me.UserIndex', uid, token: issueToken(uid) }) as Promise<{ data: any }>
+
+  it('a look by another user adds to today, is listed both ways and counts once per person', async () => {
+    const before = (await index(1)).data.number.detail_count
+    await detail(10, 1)
+    await detail(10, 1)
+    const me = (await call(1, { type: 'me', page: 1 })).data.list as Rec[]
+    expect(me.find((e) => e.user.id === 10)).toMatchObject({ day: ago(0), num: 2 })
+    const other = (await call(10, { type: 'other', page: 1 })).data.list as Rec[]
+    expect(other.map((e) => e.touser.id)).toContain(1)
+    expect((await index(1)).data.number.detail_count).toBe(before + 1)
+  })
+
+  it('a look at one\u2019s own profile or at nobody records nothing', async () => {
+    const before = (await call(1, { type: 'me', page: 1 })).data.list
+    await detail(1, 1)
+    await detail(1, 4242)
+    expect((await call(1, { type: 'me', page: 1 })).data.list).toEqual(before)
   })
 })

@@ -29,6 +29,20 @@ const daysAgo = (n: number) => {
 
 const views = registerTable('profileViewsByDay', () => SEED_VIEWS.map(([viewer, viewed, ago, num]): View => ({ viewer, viewed, day: daysAgo(ago), num })))
 
+/** A signed-in user opened another user's profile: one more view of that person today. */
+export function recordView(viewer: number, viewed: number, at = new Date()) {
+  if (!viewer || viewer === viewed) return
+  const day = dayText(at)
+  const v = views().find((x) => x.viewer === viewer && x.viewed === viewed && x.day === day)
+  if (v) v.num++
+  else views().push({ viewer, viewed, day, num: 1 })
+}
+
+/** How many people have looked at `viewed`'s profile. */
+export function viewerCount(viewed: number): number {
+  return new Set(views().filter((v) => v.viewed === viewed).map((v) => v.viewer)).size
+}
+
 function card(id: number) {
   const u = findUser(id)
   return u && !u.deleted ? { id: u.id, name: u.name, avatar: u.avatar, sex: u.sex, age: u.age } : null

@@ -36,6 +36,16 @@ export const documents: Record<string, { title: string; paragraphs: string[] }> 
   laotie: { title: '老铁团说明', paragraphs: ['加入老铁团可获得专属标识与互动特权。'] },
   love: { title: '真爱团说明', paragraphs: ['加入主播的真爱团，享专属权益。'] },
   vip: { title: '会员特权说明', paragraphs: ['会员可享受高级筛选、查看访客等特权。'] },
+  contract: {
+    title: '红娘服务合同',
+    paragraphs: [
+      `本合同是红娘与${PRODUCT}之间就红娘在平台提供婚恋撮合服务所订立的合同。`,
+      '红娘应如实登记客户信息，尊重客户意愿，不得泄露客户的个人信息与联系方式。',
+      '红娘促成的牵线与会员开通，按平台公布的规则结算服务收益；报单须真实，虚假报单不予结算。',
+      '红娘不得以平台名义收取规则以外的费用，不得诱导客户线下转账。',
+      '违反本合同的，平台有权暂停红娘资格并追回已结算的收益。',
+    ],
+  },
   credential: { title: '平台资质', paragraphs: ['本平台依法取得相关经营资质，婚恋服务遵守国家有关规定。', '资质证照信息以有关部门公示为准。'] },
   invite: { title: '邀请你加入Marivo', paragraphs: ['你的好友邀请你加入Marivo视频相亲交友平台。', '下载Marivo，用手机号注册，即可与附近的单身男女视频相亲。'] },
   task: { title: '任务说明', paragraphs: ['完成每日任务可获得相应奖励，奖励以任务页面展示为准。'] },

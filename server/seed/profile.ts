@@ -145,4 +145,3 @@ export const PUPIL_FIGURES: Record<number, { tuid_ratio_money: number; muid_rati
 }
 
 /** Who has looked at whose profile: viewed id -> viewer ids. */
-export const SEED_VISITS: Record<number, number[]> = { 1: [2, 7, 9], 2: [1, 6] }

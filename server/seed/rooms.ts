@@ -23,7 +23,9 @@ export interface LinkOrderSeed {
   id: number
   uid: number
   touid: number
-  muid: number
+  /** the asker's matchmaker (null: none) */
+  muid: number | null
+  /** the asked user's matchmaker (null: none) */
   mtouid: number | null
   status: number
   extend_int: number

@@ -3,6 +3,7 @@ import { homeUsers } from './homeUsers'
 import { seedProfile } from './profile'
 import { seedWalletUsers } from './wallet'
 import { seedGuildUsers } from './guild'
+import { seedDeskUsers } from './matchmaker'
 
 export interface User {
   id: number
@@ -87,6 +88,7 @@ function u(id: number, name: string, sex: number, age: number, city: string, ext
  * | 14 | 许子轩 | a newcomer: no balance, not verified, not VIP |
  * | 61–65 | 钱小满 … 郑总 | matchmaker grades 0 to 4 with wallets and bills (server/seed/wallet.ts) |
  * | 201–230 | 柳如烟 … 卢梦洁 | the guild's matchmakers (201–215) and members (server/seed/guild.ts) |
+ * | 401–458 | 孟红娘 … | the matchmaker desk: matchmakers 401 and 402, their customers and partners (server/seed/matchmaker.ts) |
  */
 export function seedUsers(): User[] {
   return [
@@ -107,5 +109,6 @@ export function seedUsers(): User[] {
     ...seedWalletUsers(u),
     ...homeUsers(),
     ...seedGuildUsers(u),
+    ...seedDeskUsers(u),
   ]
 }

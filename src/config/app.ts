@@ -20,6 +20,8 @@ export const documentUrls = {
   task_url: doc('task'),
   live_contract_url: doc('live_contract'),
   credential_url: doc('credential'),
+  /** the matchmaker's contract with the service (pages/my/contract) */
+  contract_url: doc('contract'),
 }
 
 export const appConfig = {

@@ -2,8 +2,8 @@
 // group's members): page 1 on load and on a pull-down (where the route has one), the next
 // page at the end; a refused or failed load keeps "加载中"; every answer ends the pull-down
 // spinner; an empty first page shows "暂无数据~" for good.
-import { onLoad, onPullDownRefresh, onReachBottom, usePageEntry } from '../../platform/lifecycle'
-import { usePagedList, type FetchResult } from '../../composables/usePagedList'
+import type { FetchResult } from '../../composables/usePagedList'
+import { usePageList } from '../../composables/usePageList'
 
 export interface GuildListOptions {
   /** rows of one page (default: the data itself, or its `list`) */
@@ -14,20 +14,5 @@ export interface GuildListOptions {
 }
 
 export function useGuildList<T = Record<string, any>>(fetch: (page: number) => Promise<FetchResult>, o: GuildListOptions = {}) {
-  const entry = usePageEntry()
-  const list = usePagedList<T>({
-    fetch,
-    pick: o.pick,
-    onFirstPage: o.onFirstPage,
-    emptyText: '暂无数据~',
-    keepLoadingOnError: true,
-    onSettled: () => entry?.stopPullDown?.(),
-  })
-  onLoad((q) => {
-    o.onQuery?.(q)
-    void list.loadData(true)
-  })
-  onPullDownRefresh(() => void list.loadData(true))
-  onReachBottom(() => void list.loadMore())
-  return list
+  return usePageList<T>({ fetch, pick: o.pick, onFirstPage: o.onFirstPage, onQuery: o.onQuery })
 }

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { webviewAddress, webviewSandbox } from './address'
+import { webviewAddress, webviewSandbox } from './webAddress'
 
 describe('webviewAddress', () => {
   it.each([
