@@ -49,6 +49,7 @@ import { actionRequestIds } from '../services/requestId'
 import { reloadBalance } from '../composables/userIndex'
 import { giftLineOf } from './giftRecord'
 import { openRoomGroup, roomGroupOf, type RoomGroup } from './roomGroup'
+import { pageTimers } from '../composables/pageTimers'
 
 type Rec = Record<string, any>
 
@@ -209,18 +210,10 @@ export function useRoomSession(o: RoomSessionOptions) {
   let trtc: RtcEngine | null = null
   let previewTimer: ReturnType<typeof setTimeout> | null = null
   let angelTimer: ReturnType<typeof setTimeout> | null = null
-  const timers = new Set<ReturnType<typeof setTimeout>>()
   let stratBusy = false
   let closed = false
-
-  function later(fn: () => void, ms: number) {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      if (!closed) fn()
-    }, ms)
-    timers.add(t)
-    return t
-  }
+  const timers = pageTimers(() => !closed)
+  const later = timers.later
 
   function chat(): ChatClient | null {
     const c = getChat()
@@ -1013,8 +1006,7 @@ export function useRoomSession(o: RoomSessionOptions) {
   }
   function hostBack() {
     if (!hostAwayTimer) return
-    clearTimeout(hostAwayTimer)
-    timers.delete(hostAwayTimer)
+    timers.cancel(hostAwayTimer)
     hostAwayTimer = null
   }
 
@@ -1055,14 +1047,12 @@ export function useRoomSession(o: RoomSessionOptions) {
     const host = isHost()
     const c = chat()
     if (!host && c) c.quitGroup(groupID).then(() => console.debug('[room] quit group'), (e) => console.warn('[room] quitGroup failed', e))
-    const t = setTimeout(() => {
-      timers.delete(t)
+    timers.later(() => {
       if (host && c) c.dismissGroup(groupID).then(() => console.debug('[room] dismissed group'), (e) => console.warn('[room] dismissGroup failed', e))
       groupLeft = true
       const n = stepsBack()
       if (n > 0) navigateBack({ delta: n })
     }, LEAVE_DELAY)
-    timers.add(t)
   }
   let groupLeft = false
 
@@ -1110,7 +1100,6 @@ export function useRoomSession(o: RoomSessionOptions) {
     unwatchChat()
     cancelPreview()
     if (angelTimer) clearTimeout(angelTimer)
-    for (const t of timers) clearTimeout(t)
     timers.clear()
     anim.close()
     void setKeepScreenOn(false)
