@@ -158,6 +158,29 @@ export function giftsOf(uid: number, dir: 'INPUT' | 'OUT', max = 100): GiftLogEn
   return out
 }
 
+/** The periods of the charm ranking: yesterday (the calendar day before today) and the
+ * week (the last seven days, today included). */
+export type CharmPeriod = 'yesterday' | 'week'
+
+function periodBounds(period: CharmPeriod, now: number): [number, number] {
+  const d = new Date(now)
+  const today = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
+  const day = 86400000
+  return period === 'yesterday' ? [today - day, today] : [today - 6 * day, now + 1]
+}
+
+/** The charm ranking of a period: receivers of room gifts by the value received in it, most
+ * first (ties by id). */
+export function charmRanking(period: CharmPeriod, now = Date.now()): Array<{ uid: number; rose: number }> {
+  const [from, to] = periodBounds(period, now)
+  const sum = new Map<number, number>()
+  for (const e of giftLog()) {
+    if (!e.roomId || e.at < from || e.at >= to) continue
+    sum.set(e.to, (sum.get(e.to) ?? 0) + e.gift.rose * e.num)
+  }
+  return topOf(sum, sum.size).map(([uid, rose]) => ({ uid, rose }))
+}
+
 /** Moves the price from the giver's balance to the receiver's charm and logs the gift; in a
  * room, also its standings. */
 export function chargeGift(c: CheckedGiftOrder) {

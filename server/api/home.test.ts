@@ -7,6 +7,7 @@ import { chatRelay } from '../chat/index'
 import './rooms'
 import './home'
 import { shareLogs, groupByDay } from './home'
+import { logRoomEntry, WATCH_LOG_MAX } from './roomLog'
 
 type Rec = Record<string, any>
 const call = (uid: number, params: Rec): Promise<any> => dispatch({ uid, token: issueToken(uid), ...params } as any)
@@ -202,6 +203,16 @@ describe('NewV1.EnterRoomLog', () => {
     expect(Object.keys(d.list).slice(0, 2)).toEqual(['今天', '昨天'])
     expect(d.list['今天'][0].room).toMatchObject({ extend_str: expect.any(String), user: { avatar: expect.any(String) } })
     expect(d.top).toEqual([])
+  })
+
+  it('carries the whole history, at most the newest 100 rooms, on page 1; later pages are empty', async () => {
+    for (let i = 1; i <= 120; i++) logRoomEntry(1, { roomid: String(900000 + i), extend_str: `room ${i}`, user: { avatar: 'a' } })
+    const first = (await call(1, { method: 'NewV1.EnterRoomLog', type: 'log', page: 1 })).data
+    const rooms = Object.values(first.list as Record<string, Rec[]>).flat().map((e) => e.room.extend_str)
+    expect(rooms).toHaveLength(WATCH_LOG_MAX)
+    expect(rooms.slice(0, 2)).toEqual(['room 120', 'room 119'])
+    expect(rooms).not.toContain('room 20')
+    for (const page of [2, 3]) expect((await call(1, { method: 'NewV1.EnterRoomLog', type: 'log', page })).data).toEqual({ top: [], list: [] })
   })
 
   it('names the followed users who are live now, and other live hosts on "follow"', async () => {

@@ -13,7 +13,7 @@ import type { User } from '../seed/users'
 import { homeBanners } from '../seed/homeUsers'
 import { seedDeskShareLogs } from '../seed/matchmaker'
 import { feedCard, listable, allUsers, pageSlice, followedBy, isFollowing, FEED_PAGE_SIZE } from './relations'
-import { enterRoomLog } from './roomLog'
+import { enterRoomLog, WATCH_LOG_MAX } from './roomLog'
 import { serverConfig } from './util'
 import { chatRelay } from '../chat/index'
 
@@ -289,7 +289,10 @@ op(
       const more = allUsers().filter((u) => listable(u, uid) && isLive(u) && !isFollowing(uid, u.id))
       return ok({ top, list: pageSlice(more, params.page).map((u) => ({ user: { id: u.id, aid: u.aid, name: u.name, avatar: u.avatar } })) })
     }
-    const entries = pageSlice(enterRoomLog().get(uid) ?? [], params.page, FEED_PAGE_SIZE)
+    // the whole (bounded) history comes grouped on page 1; its callers end at a later page,
+    // which is therefore an empty list
+    if (params.page > 1) return ok({ top, list: [] })
+    const entries = (enterRoomLog().get(uid) ?? []).slice(0, WATCH_LOG_MAX)
     return ok({ top, list: groupByDay(entries) })
   },
   { params: { type: p.oneOf(['follow', 'log'] as const), page: p.page() } },

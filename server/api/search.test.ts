@@ -4,6 +4,9 @@ import { dispatch } from './registry'
 import { issueToken } from '../auth'
 import './rooms'
 import './search'
+import './gifts'
+import { resetAll, findUser } from '../db'
+import { giftLog, charmRanking } from './gifts'
 
 const me = { id: 2, token: issueToken(2) }
 const api = (body: Record<string, unknown>): Promise<any> => dispatch({ uid: me.id, token: me.token, ...body })
@@ -45,12 +48,38 @@ describe('search operations', () => {
     expect(after.list.map((r: { user: { id: number } }) => r.user.id)).toContain(2)
   })
 
-  it('RoomRanking lists the charm ranking of a period, best first', async () => {
-    const r = await api({ method: 'NewV1.RoomRanking', type: 'week', page: 1 })
-    const roses = r.data.list.data.map((x: { rose: number }) => x.rose)
-    expect(roses.length).toBeGreaterThan(3)
-    expect([...roses].sort((a: number, b: number) => b - a)).toEqual(roses)
-    const y = await api({ method: 'NewV1.RoomRanking', type: 'yesterday', page: 1 })
-    expect(y.data.list.data[0].rose).not.toBe(r.data.list.data[0].rose)
+  it('RoomRanking ranks the receivers of room gifts by what they received, per period', async () => {
+    resetAll()
+    const day = 86400000
+    const now = new Date(2026, 4, 13, 15).getTime()
+    const today = new Date(2026, 4, 13).getTime()
+    const log = giftLog()
+    const gift = (from: number, to: number, rose: number, num: number, at: number, roomId = '100001') =>
+      log.push({ from, to, gift: { id: 1, name: 'g', file: '', rose, svga: '' }, num, roomId, at })
+    gift(2, 1, 10, 3, now - 1000) // today: the week only
+    gift(6, 3, 5, 2, today - 1) // yesterday's last moment
+    gift(2, 3, 1, 1, today - day) // yesterday's first moment
+    gift(2, 4, 100, 1, today - day - 1) // the day before: the week only
+    gift(2, 7, 50, 9, now - 1000, '') // outside a room: not counted
+    gift(2, 8, 50, 9, today - 7 * day) // more than a week ago
+    expect(charmRanking('week', now)).toEqual([
+      { uid: 4, rose: 100 },
+      { uid: 1, rose: 30 },
+      { uid: 3, rose: 11 },
+    ])
+    expect(charmRanking('yesterday', now)).toEqual([{ uid: 3, rose: 11 }])
+  })
+
+  it('RoomRanking follows a gift given in a room, in the reply the page reads', async () => {
+    resetAll()
+    const before = await api({ method: 'NewV1.RoomRanking', type: 'week', page: 1 })
+    expect(before.data.list).toEqual({ data: [], total: 0, current_page: 1 })
+    findUser(2)!.rose = 100
+    expect((await api({ method: 'NewV1.GiveGift', gid: 2, to_uid: 8, room_id: '100008', num: 2, from: 0, to: 1 })).status).toBe(true)
+    const week = (await api({ method: 'NewV1.RoomRanking', type: 'week', page: 1 })).data.list.data
+    expect(week).toEqual([{ user: expect.objectContaining({ id: 8, name: findUser(8)!.name, avatar: expect.any(String) }), rose: 20, rank: 1 }])
+    expect((await api({ method: 'NewV1.RoomRanking', type: 'yesterday', page: 1 })).data.list.data).toEqual([])
+    expect((await api({ method: 'NewV1.RoomRanking', type: 'week', page: 2 })).data.list.data).toEqual([])
+    expect(await api({ method: 'NewV1.RoomRanking', type: 'month', page: 1 })).toMatchObject({ status: false, code: 400 })
   })
 })

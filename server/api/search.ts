@@ -1,10 +1,12 @@
-// User search, fan clubs, the charm ranking and the development room listing.
+// User search, fan clubs, the charm ranking and the development room listing. All of them
+// are read-only and open to any signed-in user; the charm ranking counts the gifts given in rooms.
 import { op, ok, fail } from './registry'
 import { p as P } from './params'
 import { users, findUser, userCard, registerTable, frameOf } from '../db'
 import type { User } from '../seed/users'
 import { allRoomItems, follows } from './rooms'
 import { chatRelay } from '../chat/index'
+import { charmRanking } from './gifts'
 
 const PAGE_SIZE = 20
 
@@ -89,20 +91,14 @@ op(
   { params: { to_uid: P.says(P.id(), '用户不存在'), page: P.page() } },
 )
 
-/** The charm figure of a user for a period, steady for a given seed. */
-function charm(u: User, type: string) {
-  const base = ((u.id * 7919) % 97) + 3
-  return type === 'week' ? base * 37 : base * 5
-}
-
+// The charm ranking of the service: who received the most in rooms over the period.
 op(
   'NewV1.RoomRanking',
   ({ params }) => {
-    const type = params.type
-    const ranked = [...users().values()]
-      .filter((u) => !u.deleted && u.id !== 5 && u.is_upload_avatar)
-      .map((u) => ({ user: userCard(u), rose: charm(u, type) }))
-      .sort((a, b) => b.rose - a.rose)
+    const ranked = charmRanking(params.type).flatMap(({ uid, rose }) => {
+      const u = findUser(uid)
+      return u && !u.deleted ? [{ user: userCard(u), rose }] : []
+    })
     const page = params.page
     const data = ranked.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((r, i) => ({ ...r, rank: (page - 1) * PAGE_SIZE + i + 1 }))
     return ok({ list: { data, total: ranked.length, current_page: page } })

@@ -16,6 +16,7 @@ import { useAppStore } from '../store'
 import { asRecord } from '../protocol/json'
 import { reloadBalance } from './userIndex'
 import { balanceAfter } from '../rooms/giftRecord'
+import { pageTimers } from './pageTimers'
 
 type Rec = Record<string, any>
 export type GameId = 1 | 2 | 3
@@ -141,15 +142,9 @@ export function useGameFrame(o: GameFrameOptions) {
   const kind = computed(() => (o.kinds ? o.kinds[typeIndex.value] : { id: 0, name: GAME_NAMES[o.id] }))
 
   let closed = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = pageTimers(() => !closed)
   /** Runs `fn` after `ms` unless the page has closed by then. */
-  function later(fn: () => void, ms: number) {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      if (!closed) fn()
-    }, ms)
-    timers.add(t)
-  }
+  const later = (fn: () => void, ms: number) => void timers.later(fn, ms)
 
   async function getGameDetail() {
     const asked = kind.value.id
@@ -234,7 +229,6 @@ export function useGameFrame(o: GameFrameOptions) {
   onReady(() => Object.assign(flags, menuFlags(store.game_list, o.id)))
   onUnload(() => {
     closed = true
-    for (const t of timers) clearTimeout(t)
     timers.clear()
   })
 

@@ -19,6 +19,7 @@ import { sameId } from './messages'
 import { asRecord } from '../protocol/json'
 import { freeFamilySeat, type FamilySeat } from '../protocol/family'
 import { TRTCAppScene, TRTCRoleType, type RtcEngine } from '../services/rtc/types'
+import { pageTimers } from '../composables/pageTimers'
 
 type Rec = Record<string, any>
 
@@ -124,15 +125,9 @@ export function useFamilySeats(d: FamilySeatsDeps) {
   let trtc: RtcEngine | null = null
   let left = false
   let closed = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = pageTimers(() => !closed)
   const myId = () => d.me().id
-  const later = (ms: number, fn: () => void) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      if (!closed) fn()
-    }, ms)
-    timers.add(t)
-  }
+  const later = (ms: number, fn: () => void) => void timers.later(fn, ms)
 
   async function setGroupAttributes(table = state.mic) {
     const c = await d.chat()
@@ -339,7 +334,6 @@ export function useFamilySeats(d: FamilySeatsDeps) {
     }
     left = true
     closed = true
-    for (const t of timers) clearTimeout(t)
     timers.clear()
     if (trtc) {
       try {

@@ -11,6 +11,15 @@ export interface RoomGroup {
   fields: Array<{ key: string; value: string }>
 }
 
+/** A group profile from the service as the RoomGroup that makes it again; null when it is not one. */
+export function roomGroupOf(profile: unknown): RoomGroup | null {
+  const g = profile as Record<string, unknown> | null
+  if (!g || typeof g !== 'object' || typeof g.groupID !== 'string' || !g.groupID) return null
+  const raw = Array.isArray(g.groupCustomField) ? g.groupCustomField : []
+  const fields = raw.flatMap((f: any) => (f && typeof f.key === 'string' && typeof f.value === 'string' ? [{ key: f.key, value: f.value }] : []))
+  return { groupID: g.groupID, name: typeof g.name === 'string' ? g.name : '', avatar: typeof g.avatar === 'string' ? g.avatar : '', fields }
+}
+
 export type OpenGroupResult = { ok: true; created: boolean } | { ok: false; stage: 'create' | 'join'; error: unknown }
 
 export async function openRoomGroup(chat: ChatClient, g: RoomGroup): Promise<OpenGroupResult> {

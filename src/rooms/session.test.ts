@@ -62,6 +62,12 @@ const chat = {
     if (chat.createCode) throw { code: chat.createCode, message: 'no' }
     return { group: {} }
   }),
+  /** the group profile getGroupProfile answers (null: it fails) */
+  profile: null as Record<string, unknown> | null,
+  getGroupProfile: vi.fn(async () => {
+    if (!chat.profile) throw { code: 10010, message: 'no group' }
+    return { code: 0, data: { group: chat.profile } }
+  }),
   listeners: new Map<string, Set<() => void>>(),
   on: (name: string, fn: () => void) => (chat.listeners.get(name) ?? chat.listeners.set(name, new Set()).get(name)!).add(fn),
   off: (name: string, fn: () => void) => chat.listeners.get(name)?.delete(fn),
@@ -143,6 +149,8 @@ beforeEach(() => {
   for (const k of Object.keys(handlers)) delete handlers[k]
   chat.joinCode = 0
   chat.createCode = 0
+  chat.profile = null
+  chat.createGroup.mockClear()
   chat.listeners.clear()
 })
 afterEach(() => {
@@ -452,6 +460,28 @@ describe('a room that drops out', () => {
     chat.fire('sdkStateReady')
     await flush()
     expect(log).toEqual([])
+  })
+
+  it('the host makes a lost group again with the fields it had: a voice room keeps its topic', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const fields = [
+      { key: 'type', value: '6' },
+      { key: 'topicID', value: '3' },
+    ]
+    chat.profile = { groupID: '100004', name: '赵的聊天室', avatar: '/v.svg', groupCustomField: fields }
+    await open('anchor', HOST, {}, { type: 6, name: '赵的聊天室' })
+    chat.fire('sdkStateReady')
+    await flush()
+    expect(chat.createGroup).toHaveBeenLastCalledWith(expect.objectContaining({ groupID: '100004', name: '赵的聊天室', avatar: '/v.svg', groupCustomField: fields }))
+    for (const f of hooks.unload ?? []) f()
+    for (const k of Object.keys(hooks)) delete hooks[k]
+
+    // a profile that could not be read: the room's type at least
+    chat.profile = null
+    await open('anchor', HOST, {}, { type: 6, name: '赵的聊天室' })
+    chat.fire('sdkStateReady')
+    await flush()
+    expect(chat.createGroup).toHaveBeenLastCalledWith(expect.objectContaining({ name: '赵的聊天室', groupCustomField: [{ key: 'type', value: '6' }] }))
   })
 
   it('a group that cannot be joined again within 30 s has ended: "主播已下播" and the page leaves', async () => {

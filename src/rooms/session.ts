@@ -25,7 +25,7 @@
 import { reactive, nextTick } from 'vue'
 import { useAppStore } from '../store'
 import { ajax, NETWORK_ERROR } from '../services/api'
-import { getChat, whenChat, TIM, ERR, type ChatClient, type ChatMessage } from '../services/chat'
+import { getChat, whenChat, TIM, type ChatClient, type ChatMessage } from '../services/chat'
 import {
   createInstance, destroyInstance, TRTCAppScene, TRTCRoleType, TRTCVideoStreamType, TRTCBeautyStyle, RtcLeaveReason, type RtcEngine,
 } from '../services/rtc'
@@ -48,6 +48,8 @@ import { highestFreeSeat } from './seatChoice'
 import { actionRequestIds } from '../services/requestId'
 import { reloadBalance } from '../composables/userIndex'
 import { giftLineOf } from './giftRecord'
+import { openRoomGroup, roomGroupOf, type RoomGroup } from './roomGroup'
+import { pageTimers } from '../composables/pageTimers'
 
 type Rec = Record<string, any>
 
@@ -208,18 +210,10 @@ export function useRoomSession(o: RoomSessionOptions) {
   let trtc: RtcEngine | null = null
   let previewTimer: ReturnType<typeof setTimeout> | null = null
   let angelTimer: ReturnType<typeof setTimeout> | null = null
-  const timers = new Set<ReturnType<typeof setTimeout>>()
   let stratBusy = false
   let closed = false
-
-  function later(fn: () => void, ms: number) {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      if (!closed) fn()
-    }, ms)
-    timers.add(t)
-    return t
-  }
+  const timers = pageTimers(() => !closed)
+  const later = timers.later
 
   function chat(): ChatClient | null {
     const c = getChat()
@@ -950,6 +944,29 @@ export function useRoomSession(o: RoomSessionOptions) {
     void rejoinGroup()
   }
 
+  // The group as the service had it when the page was ready (its name, avatar and custom
+  // fields, such as a voice room's topicID), so that a group the host makes again is the same.
+  let groupShape: RoomGroup | null = null
+  function keepGroupShape() {
+    const c = getChat()
+    const groupID = String(state.groupID)
+    if (!c || !isHost() || !groupID) return
+    c.getGroupProfile({ groupID }).then(
+      (r) => {
+        const shape = roomGroupOf(r?.data?.group)
+        if (shape && shape.groupID === groupID) groupShape = shape
+      },
+      (e) => console.warn('[room] reading the room group failed', asRecord(e)?.code),
+    )
+  }
+  /** The group the host makes again: as kept, with the room's type in any case. */
+  function remadeGroup(): RoomGroup {
+    const groupID = String(state.groupID)
+    const kept = groupShape?.groupID === groupID ? groupShape : null
+    const fields = (kept?.fields ?? []).filter((f) => f.key !== 'type')
+    return { groupID, name: kept?.name || roomName, avatar: kept?.avatar ?? '', fields: [{ key: 'type', value: String(state.type) }, ...fields] }
+  }
+
   /**
    * Joins the room group again; the host makes it again first when the service lost it, and
    * writes its seat table again. A group that cannot be joined within ROOM_BACK_MS has ended.
@@ -960,18 +977,11 @@ export function useRoomSession(o: RoomSessionOptions) {
     const groupID = String(state.groupID)
     try {
       if (isHost()) {
-        try {
-          await c.createGroup({
-            groupID,
-            type: TIM.TYPES.GRP_AVCHATROOM,
-            name: roomName,
-            groupCustomField: [{ key: 'type', value: String(state.type) }],
-          })
-        } catch (e) {
-          if (asRecord(e)?.code !== ERR.GROUP_EXISTS) throw e
-        }
+        const opened = await openRoomGroup(c, remadeGroup())
+        if (!opened.ok) throw opened.error
+      } else {
+        await c.joinGroup({ groupID, type: TIM.TYPES.GRP_AVCHATROOM })
       }
-      await c.joinGroup({ groupID, type: TIM.TYPES.GRP_AVCHATROOM })
       rejoinFailingSince = 0
       if (closed || state.leaving) return
       if (isHost() && state.mic.length) writeMic()
@@ -996,8 +1006,7 @@ export function useRoomSession(o: RoomSessionOptions) {
   }
   function hostBack() {
     if (!hostAwayTimer) return
-    clearTimeout(hostAwayTimer)
-    timers.delete(hostAwayTimer)
+    timers.cancel(hostAwayTimer)
     hostAwayTimer = null
   }
 
@@ -1038,14 +1047,12 @@ export function useRoomSession(o: RoomSessionOptions) {
     const host = isHost()
     const c = chat()
     if (!host && c) c.quitGroup(groupID).then(() => console.debug('[room] quit group'), (e) => console.warn('[room] quitGroup failed', e))
-    const t = setTimeout(() => {
-      timers.delete(t)
+    timers.later(() => {
       if (host && c) c.dismissGroup(groupID).then(() => console.debug('[room] dismissed group'), (e) => console.warn('[room] dismissGroup failed', e))
       groupLeft = true
       const n = stepsBack()
       if (n > 0) navigateBack({ delta: n })
     }, LEAVE_DELAY)
-    timers.add(t)
   }
   let groupLeft = false
 
@@ -1075,6 +1082,7 @@ export function useRoomSession(o: RoomSessionOptions) {
     void setKeepScreenOn(true)
     void getGroupAttributes(initTrtcCloud)
     getRoomDetail()
+    keepGroupShape()
   })
 
   onBackPress(({ from }) => {
@@ -1092,7 +1100,6 @@ export function useRoomSession(o: RoomSessionOptions) {
     unwatchChat()
     cancelPreview()
     if (angelTimer) clearTimeout(angelTimer)
-    for (const t of timers) clearTimeout(t)
     timers.clear()
     anim.close()
     void setKeepScreenOn(false)

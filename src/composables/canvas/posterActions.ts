@@ -9,6 +9,7 @@ import { showToast, showLoading, hideLoading } from '../../platform/feedback'
 import { shareToWeChat, saveImageToPhotosAlbum, type ShareScene } from '../../platform/device'
 import { appConfig } from '../../config/app'
 import { loadPicture, releasePicture, createPoster, type Picture, type Poster } from './poster'
+import { pageTimers } from '../pageTimers'
 
 /** Appended to an avatar address: the storage's 100 x 100 crop with rounded corners. */
 export const AVATAR_CROP_SUFFIX = '?imageView2/1/h/100|imageMogr2/crop/100x100|roundPic/radius/!20p'
@@ -116,18 +117,12 @@ export function usePosterPage(tag: string) {
   let whenReady: () => void = () => {}
   const ready = new Promise<void>((r) => (whenReady = r))
   const pictures: Picture[] = []
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = pageTimers()
   const exporting = usePosterExport({ poster: () => poster, size: () => template, tag })
 
   /** Resolves after `ms`, unless the page unloads first (then never). */
   function later(ms: number) {
-    return new Promise<void>((resolve) => {
-      const t = setTimeout(() => {
-        timers.delete(t)
-        resolve()
-      }, ms)
-      timers.add(t)
-    })
+    return new Promise<void>((resolve) => void timers.later(resolve, ms))
   }
 
   async function avatar(address: unknown): Promise<Picture | null> {
@@ -165,7 +160,6 @@ export function usePosterPage(tag: string) {
   })
   onUnload(() => {
     unloaded = true
-    for (const t of timers) clearTimeout(t)
     timers.clear()
     for (const p of pictures) releasePicture(p)
     exporting.release()

@@ -53,18 +53,44 @@ test('an empty room ranking shows its title and no rows, with no empty text', as
   await expect(panel.locator('.rrl-list')).toHaveText('')
 })
 
+test('charm ranking: a gift from another browser moves this week’s ranking, not yesterday’s', async ({ signedInPage }) => {
+  const { guests } = await blindDateRoom(signedInPage, 2, 1)
+  const [man, woman] = guests
+  await layer(woman, ROOM3).locator('.rank-chip').filter({ hasText: '周榜' }).click()
+  await waitForTop(woman, CHARM)
+  const charm = layer(woman, CHARM)
+  await expect(charm.locator('.rl-tab.active')).toHaveText('周榜')
+  await expect(charm.locator('.list-footer')).toHaveText('暂无榜单数据~')
+  // 陈思远 gives the host a heart (10) from the gift sheet
+  await layer(man, ROOM3).getByRole('button', { name: '礼物' }).click()
+  await waitForTop(man, 'pages/live/gift')
+  await layer(man, 'pages/live/gift').locator('[data-gift-id="2"]').click()
+  await layer(man, 'pages/live/gift').getByRole('button', { name: '赠送' }).click()
+  await waitForTop(man, ROOM3)
+  // the tabs load their page 1 again: yesterday still has none, the week has the host
+  await charm.locator('[data-type="yesterday"]').click()
+  await expect(charm.locator('.rl-tab.active')).toHaveText('日榜')
+  await expect(charm.locator('.list-footer')).toHaveText('暂无榜单数据~')
+  await charm.locator('[data-type="week"]').click()
+  await expect(charm.getByTestId('rank-row')).toHaveText([/周静怡.*10钻石/])
+  await shot(woman, 'charm')
+})
+
 test('charm ranking: the room’s chip opens its period; tabs load page 1; the list end asks for the next page', async ({ signedInPage, control }) => {
   const { guests } = await blindDateRoom(signedInPage, 2)
   const guest = guests[0]
+  const row = (i: number) => ({ user: { id: 100 + i, name: `用户${i}`, avatar: '', sex: 1, age: 20 }, rose: 100 - i })
+  await control.reply('NewV1.RoomRanking', { status: true, code: 200, msg: '', data: { list: { data: Array.from({ length: 20 }, (_, i) => row(i)) } } }, 2)
   await layer(guest, ROOM3).locator('.rank-chip').filter({ hasText: '日榜' }).click()
   await waitForTop(guest, CHARM)
   const charm = layer(guest, CHARM)
   await expect(charm.locator('.rl-tab.active')).toHaveText('日榜')
-  await expect(charm.getByTestId('rank-row').first()).toBeVisible()
-  await shot(guest, 'charm')
+  await expect(charm.getByTestId('rank-row')).toHaveCount(20)
   await charm.locator('[data-type="yesterday"]').click()
   await charm.locator('[data-type="week"]').click()
   await expect(charm.locator('.rl-tab.active')).toHaveText('周榜')
+  await expect.poll(async () => (await control.log()).filter((c) => c.method === 'NewV1.RoomRanking').length).toBe(2)
+  await expect(charm.getByTestId('rank-row')).toHaveCount(20)
   await control.reply('NewV1.RoomRanking', { status: true, code: 200, msg: '', data: { list: { data: [] } } })
   await charm.locator('.list-shell').evaluate((el) => (el.scrollTop = el.scrollHeight))
   await expect(charm.locator('.list-footer')).toHaveText('木有数据了~')

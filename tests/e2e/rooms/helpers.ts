@@ -26,6 +26,9 @@ export async function enterFromLobby(page: Page, aid: string) {
   await cell.click()
   await waitForTop(page, ROOM5)
   await expect.poll(() => page.evaluate(() => (window as any).__marivo.state('liveRoomData').groupID)).toBe(aid)
+  // The stack entry and the room record come before the page's code has loaded; the room
+  // takes the back key over only once its page has drawn.
+  await expect(layer(page, ROOM5).locator('.room-page')).toBeVisible()
 }
 
 /** Resolves once the video element inside `scope` is drawing frames. */
