@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { activityFormError, joinFormError, signUpState, SIGN_UP, cardButton, activityLines, asActivity, dayOf, type ActivityForm } from './activityRecord'
+import { activityFormError, joinFormError, signUpState, SIGN_UP, cardButton, activityLines, asActivity, type ActivityForm } from './activityRecord'
 
 const form = (o: Partial<ActivityForm> = {}): ActivityForm => ({
   title: '湖边野餐',
@@ -36,11 +36,6 @@ describe('the activity forms', () => {
     [{ name: ' ', age: ' ', phone: ' ' }, ''],
   ])('sign-up %j says %j', (f, msg) => {
     expect(joinFormError(f)).toBe(msg)
-  })
-
-  it('writes a picked day with four, two and two digits', () => {
-    expect(dayOf(['2031', '5', '1'])).toBe('2031-05-01')
-    expect(dayOf(['2031', '12', '31'])).toBe('2031-12-31')
   })
 })
 

@@ -110,6 +110,3 @@ export function joinFormError(f: JoinForm): string {
   if (f.phone === '') return '请填写联系电话'
   return ''
 }
-
-/** "YYYY-MM-DD" of a date picker's [year, month, day] texts. */
-export const dayOf = (parts: readonly string[]) => parts.map((p, i) => (i === 0 ? p : p.padStart(2, '0'))).join('-')

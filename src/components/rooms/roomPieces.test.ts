@@ -5,6 +5,10 @@ import LiveUserOverlay from './LiveUserOverlay.vue'
 import MessageItem from './chat/MessageItem.vue'
 import ApplyPopup from './ApplyPopup.vue'
 import SeatChoicePopup from './SeatChoicePopup.vue'
+import RoomChatColumn from './RoomChatColumn.vue'
+import RoomFooter from './RoomFooter.vue'
+import { reactive } from 'vue'
+import type { RoomSession } from '../../rooms/session'
 import { emptySeat, seatFromCard } from '../../rooms/seats'
 
 const seated = (extra: Record<string, unknown> = {}) => ({ ...seatFromCard({ id: 7, name: '张浩然', sex: 1 }, { video: true, audio: true }), ...extra })
@@ -89,5 +93,44 @@ describe('seat chooser', () => {
     items[1].click()
     expect(w.emitted('choose')?.[0]).toEqual([seats[1], 1])
     w.unmount()
+  })
+})
+
+describe('chat column and footer', () => {
+  const fakeRoom = (state: Record<string, unknown>, sex = 1) => {
+    const calls: string[] = []
+    const room = {
+      state: reactive({ role: 'audience', isBroadcaster: false, apply_list: [], messageList: [], scrollToView: '', mrose: 0, wrose: 0, ...state }),
+      me: () => ({ id: 1, sex }),
+      applyMic: () => calls.push('session apply'),
+      closeMic: () => calls.push('close'),
+      openApplyPopup: () => calls.push('list'),
+      inputMessage: () => calls.push('input'),
+    }
+    return { room: room as unknown as RoomSession, calls }
+  }
+
+  it.each([
+    [{ mrose: 20 }, 1, '申请相亲钻石x20'],
+    [{ mrose: '0' }, 1, '免费相亲'],
+    [{ mrose: 20 }, 2, '免费相亲'],
+  ])('a guest with %j (sex %i) reads %s', (state, sex, text) => {
+    const { room } = fakeRoom(state, sex)
+    expect(mount(RoomChatColumn, { props: { room, word: '相亲' } }).find('[data-test="apply-mic"]').text()).toBe(text)
+  })
+
+  it("applies through the page's own step when it gives one, else through the session", async () => {
+    const { room, calls } = fakeRoom({})
+    const own = mount(RoomChatColumn, { props: { room, word: '相亲', apply: () => calls.push('page apply') } })
+    await own.find('[data-test="apply-mic"]').trigger('click')
+    const plain = mount(RoomChatColumn, { props: { room, word: '相亲' } })
+    await plain.find('[data-test="apply-mic"]').trigger('click')
+    expect(calls).toEqual(['page apply', 'session apply'])
+  })
+
+  it('the footer leaves out "更多" when asked', () => {
+    const { room } = fakeRoom({})
+    expect(mount(RoomFooter, { props: { room } }).find('[data-test="open-more"]').exists()).toBe(true)
+    expect(mount(RoomFooter, { props: { room, more: false } }).find('[data-test="open-more"]').exists()).toBe(false)
   })
 })

@@ -58,15 +58,15 @@ test('the live room of the README: 林小雨 goes live, 张浩然 watches, appli
     await layer(guest, 'pages/live/contract').locator('.page-header-left').click()
     await waitForTop(guest, ROOM9)
     await guestRoom.getByRole('button', { name: '免费相亲' }).click()
-    await expect(hostRoom.getByTestId('apply-count')).toHaveText('1')
+    await expect(hostRoom.locator('[data-test="apply-count"]')).toHaveText('1')
     await hostRoom.getByRole('button', { name: '申请列表' }).click()
     await host.locator('.ap-row[data-applicant="7"]').getByText('同意').click()
     await host.locator('[data-choose="4"]').click()
     await expect(hostRoom.locator('.luo[data-seat="4"]')).toContainText('张浩然', { timeout: 20_000 })
 
     // chat: the seated guest's text reaches the host
-    await guestRoom.locator('.chat-pill').click()
-    await guestRoom.locator('.input').fill('大家好，我是浩然')
+    await guestRoom.locator('[data-test="chat-entry"]').click()
+    await guestRoom.locator('.input-field').fill('大家好，我是浩然')
     await guestRoom.getByRole('button', { name: '发送' }).click()
     await expect(hostRoom.locator('.message-item').filter({ hasText: '大家好，我是浩然' })).toHaveCount(1)
 

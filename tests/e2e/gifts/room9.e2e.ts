@@ -51,8 +51,8 @@ test('a gift from the sheet over the room reaches everyone as a line and an anim
     await expect(line.locator('.gift-name')).toHaveText('爱心 x 2')
   }
   // the host's page plays the gift's animation (an http(s) address of our own server)
-  await expect(hostRoom.getByTestId('room-effect')).toHaveAttribute('data-source', /^http:\/\/.*\/static\/svga\/heart\.svga$/)
-  await expect(hostRoom.getByTestId('room-effect')).toHaveCount(0, { timeout: 10_000 })
+  await expect(hostRoom.locator('[data-test="room-effect"]')).toHaveAttribute('data-source', /^http:\/\/.*\/static\/svga\/heart\.svga$/)
+  await expect(hostRoom.locator('[data-test="room-effect"]')).toHaveCount(0, { timeout: 10_000 })
   // our generated file loads and plays to its end
   expect(svgaTrouble).toEqual([])
   // the host's seat shows the gift total the service wrote in `list`
@@ -69,7 +69,7 @@ test('a gift message without a count is neither listed nor played', async ({ sig
   await control.chatSend('1', '100001', 'GROUP', { data: 'GROUP_NOTICE_MESSAGE', description: '欢迎来到交友房间', extension: '' }).catch(() => undefined)
   await expect(guestRoom.locator('.notice')).toHaveText('欢迎来到交友房间')
   await expect(guestRoom.locator('.gift-line')).toHaveCount(0)
-  await expect(guestRoom.getByTestId('room-effect')).toHaveCount(0)
+  await expect(guestRoom.locator('[data-test="room-effect"]')).toHaveCount(0)
 })
 
 test('the agreement gate, seating on a chosen seat, mute and removal', async ({ signedInPage }) => {
@@ -88,10 +88,10 @@ test('the agreement gate, seating on a chosen seat, mute and removal', async ({ 
   await expect(layer(guest, 'pages/live/contract').getByRole('button', { name: '已阅读并同意' })).toHaveCount(0)
   await layer(guest, 'pages/live/contract').locator('.page-header-left').click()
   await waitForTop(guest, ROOM)
-  await expect(hostRoom.getByTestId('apply-count')).toHaveCount(0)
+  await expect(hostRoom.locator('[data-test="apply-count"]')).toHaveCount(0)
   await guestRoom.getByRole('button', { name: '免费相亲' }).click()
   await expect(guest.getByText('已申请，请耐心等待')).toBeVisible()
-  await expect(hostRoom.getByTestId('apply-count')).toHaveText('1')
+  await expect(hostRoom.locator('[data-test="apply-count"]')).toHaveText('1')
 
   // the host seats the guest on seat 4
   await hostRoom.getByRole('button', { name: '申请列表' }).click()
@@ -114,11 +114,11 @@ test('the agreement gate, seating on a chosen seat, mute and removal', async ({ 
   const muted = host.waitForEvent('console', (m) => m.text().includes('member muted'))
   await sheetPick(host, '10分钟')
   await muted
-  await guestRoom.locator('.chat-pill').click()
-  await guestRoom.locator('.input').fill('大家好')
+  await guestRoom.locator('[data-test="chat-entry"]').click()
+  await guestRoom.locator('.input-field').fill('大家好')
   await guestRoom.getByRole('button', { name: '发送' }).click()
   await expect(guest.getByText('您已被禁言')).toBeVisible()
-  await expect(guestRoom.locator('.input')).toHaveValue('大家好')
+  await expect(guestRoom.locator('.input-field')).toHaveValue('大家好')
   await expect(hostRoom.getByText('大家好')).toHaveCount(0)
 
   // removal: the guest leaves; the host's page frees the seat
