@@ -7,7 +7,7 @@ import { setTabBarBadge, removeTabBarBadge } from '../platform/device/tabbar'
 import { showToast } from '../platform/feedback'
 import { emit } from '../platform/events'
 import { navigateTo, reLaunch } from '../platform/navigation'
-import { attachHub, type HubDeps } from './imEventHub'
+import type { HubDeps } from './imEventHub'
 import type { AppStore } from '../store'
 
 export function hubDeps(store: AppStore): HubDeps {
@@ -42,12 +42,12 @@ export async function startServices(store: AppStore): Promise<void> {
     console.info('[startup] no network: no configuration and no chat this run')
     return
   }
-  // The chat client loads while the configuration is on its way.
-  const adapter = loadLocalChat().then(
-    () => true,
+  // The chat client and the event hub load while the configuration is on its way.
+  const adapter = Promise.all([loadLocalChat(), import('./imEventHub')]).then(
+    ([, hub]) => hub.attachHub,
     (e) => {
-      console.error('[startup] chat client failed to load', e)
-      return false
+      console.error('[startup] chat client or event hub failed to load', e)
+      return null
     },
   )
   await new Promise<void>((done) => {
@@ -60,7 +60,8 @@ export async function startServices(store: AppStore): Promise<void> {
         }
         const config = reply.data && typeof reply.data === 'object' ? reply.data : {}
         store.commit('set_config', config)
-        if (!(await adapter)) return done()
+        const attachHub = await adapter
+        if (!attachHub) return done()
         try {
           const chat = TIM.create({ SDKAppID: Number(config.IMSdkAppID) })
           // The entry page signs a stored user in next: the connection opens meanwhile.
