@@ -68,7 +68,7 @@ test.describe('the home feeds', () => {
     await tabs.filter({ hasText: '推荐' }).click()
     await tabs.filter({ hasText: '关注' }).click()
     await expect(cards(page, 'follow').first()).toContainText('苏梦瑶')
-    expect(await cards(page, 'follow').count()).toBeGreaterThanOrEqual(5)
+    await expect.poll(() => cards(page, 'follow').count()).toBeGreaterThanOrEqual(5)
     await expect(cards(page, 'follow').first().locator('[data-test=card-greet]')).toBeVisible()
     // a tab holding users is not loaded again by turning to it
     await tabs.filter({ hasText: '推荐' }).click()
