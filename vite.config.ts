@@ -128,10 +128,33 @@ function collectStartModules(): Plugin {
 }
 const inCore = (id: string) => startModules.has(id) && !/node_modules/.test(id)
 
+/**
+ * The app's modules that the home tab imports statically, beyond the start's code: the
+ * automatic sign-in opens it, so they come in one chunk (and one stylesheet) instead of a
+ * file per piece. Library modules keep the chunks they share with other pages.
+ */
+const homeModules = new Set<string>()
+function collectHomeModules(): Plugin {
+  return {
+    name: 'marivo-home-modules',
+    apply: 'build',
+    buildEnd() {
+      homeModules.clear()
+      const todo = [...this.getModuleIds()].filter((id) => /[\\/]src[\\/]pages[\\/]home[\\/]home\.vue$/.test(id))
+      while (todo.length) {
+        const id = todo.pop()!
+        if (homeModules.has(id) || startModules.has(id)) continue
+        homeModules.add(id)
+        todo.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+      }
+    },
+  }
+}
+
 const TABS = /\/src\/(components\/(FooterBar|SexAge|EmptyState|ListFooter|AppHeader|RowArrow)\.vue|composables\/userIndex\.ts)/
 
 export default defineConfig({
-  plugins: [rpxTemplatePlugin(), vue(), preloadEntryPage(), svgaIndirectEval(), precompress(), noOptionsApi(), collectStartModules()],
+  plugins: [rpxTemplatePlugin(), vue(), preloadEntryPage(), svgaIndirectEval(), precompress(), noOptionsApi(), collectStartModules(), collectHomeModules()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: String(versionCode(pkg.version)),
@@ -165,6 +188,7 @@ export default defineConfig({
             // The pieces every tab page draws: one chunk (and one stylesheet) for the home tab
             // that the automatic sign-in opens, instead of one per piece.
             { name: 'tabs', test: (id: string) => TABS.test(id.replace(/\\/g, '/')) },
+            { name: 'home', test: (id: string) => homeModules.has(id) && !/node_modules/.test(id) },
           ],
         },
       },

@@ -11,7 +11,7 @@ import { installSessionEnd } from './shell/session'
 import { preloadFeedback } from './platform/feedback'
 import { captureDeepLink, isTestMode, loadDevRoutes } from './shell/deepLink'
 import { hydrateNativeStorage, installNativeBack, isNative, afterFirstScreen, whenIdle } from './platform/native'
-import { startServices } from './shell/startup'
+import { startServices, hasStoredUser } from './shell/startup'
 import { ENTRY_ROUTE, findRoute } from './routes'
 import './styles/app.css'
 
@@ -30,12 +30,15 @@ if (isTestMode()) void import('./shell/testHooks').then((m) => m.installTestHook
 // A stored user is signed in to chat by the entry page: the services (network check,
 // configuration, chat instance and event hub) start at once, before the mount. Without one
 // the first screen needs none of them, and they start once it has been painted.
-const me = store.myInfo as { id?: unknown; UserSig?: unknown }
-const signedIn = Boolean(me.id && me.UserSig)
+const HOME_ROUTE = 'pages/home/home'
+const signedIn = hasStoredUser(store)
 if (signedIn) void startServices(store)
 else afterFirstScreen(() => void startServices(store))
 
 installRoutes({ find: findRoute, entryRoute: ENTRY_ROUTE })
+// The entry page takes a stored user on to the home tab: its code loads meanwhile, so the
+// tab draws in its first render when the sign-in is done.
+if (signedIn) preloadPage(HOME_ROUTE)
 // The entry page comes with the app's own code: loaded before the mount, the first render
 // draws it at once.
 try {
@@ -47,8 +50,19 @@ try {
 
 const app = createApp(App)
 app.use(pinia)
-app.mount('#app')
+// The stack holds the entry page before the mount: one render draws the app with it.
 reLaunch({ url: '/' + ENTRY_ROUTE })
+app.mount('#app')
+
+function preloadPage(route: string) {
+  findRoute(route)
+    ?.load()
+    .then((m) => {
+      const c = (m as { default?: Component }).default
+      if (c && !loadedPages.has(route)) loadedPages.set(route, c)
+    })
+    .catch((e) => console.debug(`[app] ${route} did not preload`, e))
+}
 
 setQuitHandler(() => {
   // A browser tab cannot close itself; the native shell's handler leaves the app.

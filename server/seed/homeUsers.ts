@@ -222,7 +222,7 @@ export function seedFollows(): string[] {
 export function homeBanners() {
   return [
     { file: '/static/home/banner1.svg', link: 'activity://7', name: '七夕线下交友会' },
-    { file: '/static/home/banner2.svg', link: 'https://example.com/marivo/safety', name: '婚恋安全指南' },
+    { file: '/static/home/banner2.svg', link: '/docs/safe.html', name: '婚恋安全指南' },
   ]
 }
 

@@ -124,7 +124,7 @@ export const SEED_FOLLOWS: Array<[number, number]> = [
 export function seedPostBanners() {
   return {
     ad_left: [
-      { file: '/static/posts/banner_left1.svg', link: 'https://example.com/spring', name: '春日交友季' },
+      { file: '/static/posts/banner_left1.svg', link: 'activity://', name: '春日交友季' },
       { file: '/static/posts/banner_left2.svg', link: 'activity://12', name: '新春相亲会' },
     ],
     ad_right: [

@@ -93,7 +93,8 @@ export function whenIdle(fn: () => void, timeoutMs = 500) {
   else setTimeout(fn, 50)
 }
 
-function afterPaint(fn: () => void) {
+/** Runs `fn` once the next frame has been painted. */
+export function afterPaint(fn: () => void) {
   const run = () => setTimeout(fn, 0)
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run)
   else run()

@@ -2,7 +2,7 @@
 // one chat instance, attach the event hub, and only then publish the instance.
 import { ajaxData, NETWORK_ERROR_CHECK } from '../services/api'
 import { TIM, publishChat, loadLocalChat } from '../services/chat'
-import { getNetworkType } from '../platform/device/network'
+import { getNetworkType, networkTypeNow } from '../platform/device/network'
 import { setTabBarBadge, removeTabBarBadge } from '../platform/device/tabbar'
 import { showToast } from '../platform/feedback'
 import { emit } from '../platform/events'
@@ -22,12 +22,21 @@ export function hubDeps(store: AppStore): HubDeps {
   }
 }
 
+/** A user stored from an earlier run, whom the entry page signs in to chat. */
+export function hasStoredUser(store: AppStore): boolean {
+  const me = store.myInfo as { id?: unknown; UserSig?: unknown }
+  return Boolean(me.id && me.UserSig)
+}
+
 export async function startServices(store: AppStore): Promise<void> {
-  let type: string
-  try {
-    type = await Promise.race([getNetworkType(), new Promise<string>((r) => setTimeout(() => r('none'), 5000))])
-  } catch {
-    type = 'none'
+  // Known at once on the web: the configuration call then goes out before the mount.
+  let type: string | undefined = networkTypeNow()
+  if (type === undefined) {
+    try {
+      type = await Promise.race([getNetworkType(), new Promise<string>((r) => setTimeout(() => r('none'), 5000))])
+    } catch {
+      type = 'none'
+    }
   }
   if (type === 'none') {
     console.info('[startup] no network: no configuration and no chat this run')
@@ -54,6 +63,8 @@ export async function startServices(store: AppStore): Promise<void> {
         if (!(await adapter)) return done()
         try {
           const chat = TIM.create({ SDKAppID: Number(config.IMSdkAppID) })
+          // The entry page signs a stored user in next: the connection opens meanwhile.
+          if (hasStoredUser(store)) chat.connect?.()
           chat.setLogLevel(1)
           attachHub(chat, TIM.EVENT, hubDeps(store))
           publishChat(chat)

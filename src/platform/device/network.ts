@@ -7,11 +7,16 @@ export function setNetworkTypeOverride(t: NetworkType | null) {
   override = t
 }
 
-export function getNetworkType(): Promise<NetworkType> {
-  if (override) return Promise.resolve(override)
-  if (typeof navigator !== 'undefined' && navigator.onLine === false) return Promise.resolve('none')
+/** The network type when the platform knows it without waiting (the web always does). */
+export function networkTypeNow(): NetworkType | undefined {
+  if (override) return override
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return 'none'
   const c = (navigator as any)?.connection
-  if (c?.type === 'wifi') return Promise.resolve('wifi')
-  if (c?.effectiveType) return Promise.resolve(c.effectiveType as NetworkType)
-  return Promise.resolve('unknown')
+  if (c?.type === 'wifi') return 'wifi'
+  if (c?.effectiveType) return c.effectiveType as NetworkType
+  return 'unknown'
+}
+
+export function getNetworkType(): Promise<NetworkType> {
+  return Promise.resolve(networkTypeNow() ?? 'unknown')
 }

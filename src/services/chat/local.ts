@@ -140,6 +140,13 @@ class LocalChat implements ChatClient {
 
   // ---- connection ----
 
+  /** Opens the connection now, so that a sign-in soon after does not wait for it. */
+  connect() {
+    this.open().catch(() => {
+      /* the sign-in opens it again */
+    })
+  }
+
   private open(): Promise<SocketLike> {
     if (this.socket && this.socket.readyState === OPEN) return Promise.resolve(this.socket)
     if (this.opening) return this.opening

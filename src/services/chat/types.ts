@@ -127,6 +127,8 @@ export interface ChatClient {
   on(name: string, listener: ChatListener): void
   off(name: string, listener: ChatListener): void
   isReady(): boolean
+  /** Opens the connection ahead of the sign-in (a client without one opens it at login). */
+  connect?(): void
 
   login(o: { userID: string; userSig: string }): Promise<ChatReply<{ repeatLogin: boolean; errorInfo: string }>>
   logout(): Promise<ChatReply<{}>>

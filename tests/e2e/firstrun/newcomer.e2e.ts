@@ -106,29 +106,42 @@ test('a verified seed user sends a text to another, who receives it', async ({ s
   await expect(layer(b, 'pages/message/im').locator('.chat-item').last()).toContainText('你好，周末有空吗？')
 })
 
-test('each lobby banner opens a page of the app or of the local server', async ({ signedInPage, baseURL }) => {
-  const { page } = await signedInPage(1, 'pages/dating/dating')
-  await waitForTop(page, 'pages/dating/dating')
-  const items = layer(page, 'pages/dating/dating').locator('[data-lobby="matchmaking"] .lobby-banner .van-swipe-item')
-  await expect(items.first()).toBeVisible()
-  const count = await items.count()
-  expect(count).toBeGreaterThan(1)
-  const origin = new URL(baseURL!).origin
-  for (let i = 0; i < count; i++) {
-    // the carousel turns on its own: tap the banner wherever it stands
-    await items.nth(i).dispatchEvent('click')
-    await expect.poll(() => page.evaluate(() => (window as any).__marivo.pages().length)).toBe(2)
-    const top = await page.evaluate(() => (window as any).__marivo.pages().at(-1))
-    if (top.route === 'pages/webview/webview') {
-      const src = (await layer(page, 'pages/webview/webview').locator('[data-test="webview-frame"]').getAttribute('src'))!
-      expect(new URL(src).origin).toBe(origin)
-      expect((await page.request.get(src)).status()).toBe(200)
-      await expect(page.frameLocator('[data-test="webview-frame"]').locator('body')).toContainText(decodeURIComponent(top.query.title))
-    } else {
-      expect(top.route).toBe('pages/activity/activity_detail')
-      expect(top.query.id).toBe('12')
+// Every seeded banner: the lobby's, the home feed's and the posts feed's.
+const BANNERS: Array<[string, string, string]> = [
+  ['the lobby', 'pages/dating/dating', '[data-lobby="matchmaking"] .lobby-banner .van-swipe-item'],
+  ['the home feed', 'pages/home/home', '[data-feed="home"] .feed-banner .van-swipe-item'],
+  ['the posts feed', 'pages/posts_list/posts_list', '.posts-banners .van-swipe-item'],
+]
+
+for (const [where, route, selector] of BANNERS) {
+  test(`each banner of ${where} opens a page of the app or of the local server`, async ({ signedInPage, baseURL }) => {
+    const { page } = await signedInPage(1, route)
+    await waitForTop(page, route)
+    const items = layer(page, route).locator(selector)
+    await expect(items.first()).toBeVisible()
+    const count = await items.count()
+    expect(count).toBeGreaterThan(1)
+    const origin = new URL(baseURL!).origin
+    for (let i = 0; i < count; i++) {
+      // the carousel turns on its own: tap the banner wherever it stands
+      await items.nth(i).dispatchEvent('click')
+      await expect.poll(() => page.evaluate(() => (window as any).__marivo.pages().length)).toBe(2)
+      const top = await page.evaluate(() => (window as any).__marivo.pages().at(-1))
+      if (top.route === 'pages/webview/webview') {
+        const src = (await layer(page, 'pages/webview/webview').locator('[data-test="webview-frame"]').getAttribute('src'))!
+        expect(new URL(src).origin).toBe(origin)
+        expect((await page.request.get(src)).status()).toBe(200)
+        // a document of the local server, shown in the web view
+        await expect(page.frameLocator('[data-test="webview-frame"]').locator('h1, h2, p').first()).not.toBeEmpty()
+      } else if (top.route === 'pages/activity/activity_detail') {
+        // a seeded activity: the detail page shows its title
+        expect(Number(top.query.id)).toBeGreaterThan(0)
+        await expect(layer(page, top.route).locator('[data-test="activity-title"]')).not.toBeEmpty()
+      } else {
+        expect(top.route).toBe('pages/activity/activity')
+      }
+      await page.evaluate(() => (window as any).__marivo.systemBack())
+      await waitForTop(page, route)
     }
-    await page.evaluate(() => (window as any).__marivo.systemBack())
-    await waitForTop(page, 'pages/dating/dating')
-  }
-})
+  })
+}
