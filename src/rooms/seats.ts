@@ -180,10 +180,3 @@ export function angelTimeText(remainingMs: number): string | null {
   return [two(h), two(m), two(s)].join(':')
 }
 
-/** The seat price line for a viewer of sex 1 or 2 ("钻石x50"), or '' when the seat is free for him. */
-export function seatPriceText(sex: unknown, mrose: number, wrose: number): string {
-  const n = Number(sex)
-  if (n === 1 && mrose !== 0) return `钻石x${mrose}`
-  if (n === 2 && wrose !== 0) return `钻石x${wrose}`
-  return ''
-}

@@ -7,6 +7,8 @@ import ApplyPopup from './ApplyPopup.vue'
 import SeatChoicePopup from './SeatChoicePopup.vue'
 import RoomChatColumn from './RoomChatColumn.vue'
 import RoomFooter from './RoomFooter.vue'
+import RoomHostChip from './RoomHostChip.vue'
+import SvgaPlayer from '../SvgaPlayer.vue'
 import { reactive } from 'vue'
 import type { RoomSession } from '../../rooms/session'
 import { emptySeat, seatFromCard } from '../../rooms/seats'
@@ -106,6 +108,8 @@ describe('chat column and footer', () => {
       closeMic: () => calls.push('close'),
       openApplyPopup: () => calls.push('list'),
       inputMessage: () => calls.push('input'),
+      myId: () => 1,
+      followAnchor: () => calls.push('follow'),
     }
     return { room: room as unknown as RoomSession, calls }
   }
@@ -119,13 +123,44 @@ describe('chat column and footer', () => {
     expect(mount(RoomChatColumn, { props: { room, word: '相亲' } }).find('[data-test="apply-mic"]').text()).toBe(text)
   })
 
-  it("applies through the page's own step when it gives one, else through the session", async () => {
+  it("applies and leaves the seat through the page's own steps when it gives them, else through the session", async () => {
     const { room, calls } = fakeRoom({})
-    const own = mount(RoomChatColumn, { props: { room, word: '相亲', apply: () => calls.push('page apply') } })
+    const own = mount(RoomChatColumn, { props: { room, word: '相亲', apply: () => calls.push('page apply'), close: () => calls.push('page close') } })
     await own.find('[data-test="apply-mic"]').trigger('click')
     const plain = mount(RoomChatColumn, { props: { room, word: '相亲' } })
     await plain.find('[data-test="apply-mic"]').trigger('click')
-    expect(calls).toEqual(['page apply', 'session apply'])
+    room.state.isBroadcaster = true
+    await own.vm.$nextTick()
+    await own.find('[data-test="close-mic"]').trigger('click')
+    await plain.find('[data-test="close-mic"]').trigger('click')
+    expect(calls).toEqual(['page apply', 'session apply', 'page close', 'close'])
+  })
+
+  it.each([
+    ['a member', { role: 'audience', anchor: { id: 4, name: '赵', is_follow: 0 } }, '关注'],
+    ['a member who follows', { role: 'audience', anchor: { id: 4, name: '赵', is_follow: 1 } }, '已关注'],
+    ['the host', { role: 'anchor', anchor: { id: 4, name: '赵' } }, null],
+    ['the host seen as audience', { role: 'audience', anchor: { id: 1, name: '我' } }, null],
+  ])("the host chip's follow for %s", async (_who, state, text) => {
+    const { room, calls } = fakeRoom(state)
+    const w = mount(RoomHostChip, { props: { room }, global: { stubs: { SvgaPlayer: true } } })
+    const follow = w.find('[data-test="follow"]')
+    if (text === null) return expect(follow.exists()).toBe(false)
+    expect(follow.text()).toBe(text)
+    await follow.trigger('click')
+    expect(calls).toEqual(['follow'])
+  })
+
+  it('the host chip plays a frame only from an address it can load', () => {
+    const frameOf = (avatar_svga: unknown) => {
+      const { room } = fakeRoom({ anchor: { id: 4, avatar_svga } })
+      const player = mount(RoomHostChip, { props: { room }, global: { stubs: { SvgaPlayer: true } } }).findComponent(SvgaPlayer)
+      return player.exists() ? player.props('src') : undefined
+    }
+    expect(frameOf('https://cdn.example/f.svga')).toBe('https://cdn.example/f.svga')
+    expect(frameOf('/static/svga/f.svga')).toBe(location.origin + '/static/svga/f.svga')
+    expect(frameOf('javascript:alert(1)')).toBeUndefined()
+    expect(frameOf(undefined)).toBeUndefined()
   })
 
   it('the footer leaves out "更多" when asked', () => {

@@ -101,7 +101,7 @@ test('the agreement gate, seating on a chosen seat, mute and removal', async ({ 
   await expect(hostRoom.locator('.luo[data-seat="4"]')).toContainText('陈思远', { timeout: 15_000 })
 
   // a tap on the seated guest's video (through the seat overlay) opens the gift sheet for him
-  await hostRoom.getByTestId('seat-tap-4').click()
+  await hostRoom.locator('.seat[data-seat="4"]').click()
   await waitForTop(host, 'pages/live/gift')
   await expect(layer(host, 'pages/live/gift').locator('.head')).toContainText('陈思远')
   await host.evaluate(() => (window as any).__marivo.systemBack())

@@ -38,7 +38,7 @@ async function invited(signedInPage: (id?: number, route?: string) => Promise<{ 
   await expect(guest.getByText('已申请，请耐心等待房主同意')).toBeVisible()
   await waitForTop(guest, LAUNCHER)
 
-  await expect(ownerRoom.locator('[data-test=apply-list] .badge')).toHaveText('1')
+  await expect(ownerRoom.locator('[data-test=apply-count]')).toHaveText('1')
   await ownerRoom.locator('[data-test=apply-list]').click()
   await owner.locator('[data-test=apply-popup] .ap-row', { hasText: '陈思远' }).locator('[data-test=agree]').click()
   await expect(owner.getByText('已同意上麦')).toBeVisible()

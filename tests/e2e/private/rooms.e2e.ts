@@ -36,19 +36,19 @@ test('a blind-date room seats a man on seat 1 and a woman on seat 2', async ({ s
   await waitForTop(man, ROOM3)
   const manRoom = layer(man, ROOM3)
   // the man's seat has a price: "申请相亲" and "钻石x10"
-  await expect(manRoom.locator('[data-test=apply]')).toHaveText('申请相亲')
+  await expect(manRoom.locator('[data-test=apply-word]')).toHaveText('申请相亲')
   await expect(manRoom.getByText('钻石x10')).toBeVisible()
-  await manRoom.locator('[data-test=apply]').click()
+  await manRoom.locator('[data-test=apply-mic]').click()
   await expect(man.getByText('已申请，请耐心等待')).toBeVisible()
 
   const woman = (await signedInPage(1, LAUNCHER)).page
   await launch(woman, 1, 'enter')
   await waitForTop(woman, ROOM3)
   const womanRoom = layer(woman, ROOM3)
-  await expect(womanRoom.locator('[data-test=apply]')).toHaveText('免费相亲')
-  await womanRoom.locator('[data-test=apply]').click()
+  await expect(womanRoom.locator('[data-test=apply-word]')).toHaveText('免费相亲')
+  await womanRoom.locator('[data-test=apply-mic]').click()
 
-  await expect(hostRoom.locator('[data-test=apply-list] .badge')).toHaveText('2')
+  await expect(hostRoom.locator('[data-test=apply-count]')).toHaveText('2')
   await hostRoom.locator('[data-test=apply-list]').click()
   const popup = host.locator('[data-test=apply-popup]')
   await expect(popup.locator('.ap-title')).toHaveText('申请连麦列表')
@@ -82,7 +82,7 @@ test('a linked-mic room seats a video guest on seat 1 and a voice guest on seat 
   const video = (await signedInPage(2, LAUNCHER)).page
   await launch(video, 32, 'enter')
   await waitForTop(video, ROOM2)
-  await layer(video, ROOM2).locator('[data-test=apply]').click()
+  await layer(video, ROOM2).locator('[data-test=apply-mic]').click()
   await video.locator('.van-action-sheet__item', { hasText: '视频麦' }).click()
   await expect(video.getByText('已申请，请耐心等待')).toBeVisible()
 
@@ -93,7 +93,7 @@ test('a linked-mic room seats a video guest on seat 1 and a voice guest on seat 
   await layer(voice, ROOM2).locator('[data-test=voice-seat][data-seat="5"]').click()
   await voice.locator('.van-action-sheet__item', { hasText: '申请语音麦' }).click()
 
-  await expect(hostRoom.locator('[data-test=apply-list] .badge')).toHaveText('2')
+  await expect(hostRoom.locator('[data-test=apply-count]')).toHaveText('2')
   const popup = host.locator('[data-test=apply-popup]')
   await hostRoom.locator('[data-test=apply-list]').click()
   // the list every room shares: its title and each applicant's kind of mic
@@ -122,7 +122,7 @@ test('a linked-mic room seats a video guest on seat 1 and a voice guest on seat 
 
   // the video guest steps down and stays in the room as audience
   await layer(video, ROOM2).locator('[data-test=close-mic]').click()
-  await expect(layer(video, ROOM2).locator('[data-test=apply]')).toBeVisible()
+  await expect(layer(video, ROOM2).locator('[data-test=apply-mic]')).toBeVisible()
   await expect(hostRoom.locator('.seat[data-seat="1"]')).toHaveAttribute('data-user', '', { timeout: 15_000 })
   await shot(host, 'room2-host')
 })
