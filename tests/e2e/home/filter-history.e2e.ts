@@ -43,8 +43,10 @@ test.describe('the home filter', () => {
     await touchDrag(page, box.x + box.width / 2, box.y + 30, box.y + 330)
     await expect.poll(async () => (await calls(control, 'NewV1.Home')).length).toBe(3)
     expect((await calls(control, 'NewV1.Home'))[2]).toMatchObject({ page: 1, min_age: 30, max_age: 35, pcode: 410000 })
-    await expect(cards(page, 'home').first()).toContainText('岁')
-    for (const info of await cards(page, 'home').locator('[data-test=card-info]').allTextContents()) expect(info).toMatch(/^(郑州市|南阳市|河南省) \| 3[0-5]岁/)
+    // the filtered page replaces the list once its reply is drawn
+    const infos = () => cards(page, 'home').locator('[data-test=card-info]').allTextContents()
+    await expect.poll(async () => (await infos()).length).toBeGreaterThan(0)
+    await expect.poll(async () => (await infos()).filter((t) => !/^(郑州市|南阳市|河南省) \| 3[0-5]岁/.test(t))).toEqual([])
   })
 
   test('a column back on its caption saves the default bound; the veil and the cross save nothing', async ({ signedInPage }) => {
