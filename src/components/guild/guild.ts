@@ -2,7 +2,7 @@
 // split into leaders and numbered rows, the application form's checks, the grade labels of
 // the master page and the matchmaker centre, and the referral poster's layout.
 import { buildUrl, navigateTo } from '../../platform/navigation'
-import { isPlayableSource } from '../svgaSource'
+import { pictureOr } from '../svgaSource'
 
 type Rec = Record<string, any>
 
@@ -50,7 +50,7 @@ function isRecord(v: unknown): v is Rec {
 }
 
 /** A picture address from outside: http(s) or our own path, else ''. */
-export const picture = (v: unknown) => (isPlayableSource(v) ? v : '')
+export const picture = (v: unknown) => pictureOr(v, '')
 
 /** The application form's checks in order: the first failing one's toast, or ''. */
 export function applyFormError(tel: string, file: string, file2: string): string {

@@ -2,14 +2,11 @@
 // literal rpx, so computed ones are written as CSS on the --rpx unit) and pictures from
 // outside shown only when they are playable addresses.
 import type { SeatRect } from '../../rooms/session'
-import { isPlayableSource } from '../svgaSource'
+import { pictureOr, DEFAULT_AVATAR } from '../svgaSource'
 
 export const rpx = (n: number) => (n === 0 ? '0' : `calc(var(--rpx) * ${n})`)
 
 export const rectStyle = (r: SeatRect | undefined) =>
   r ? { left: rpx(r.left), top: rpx(r.top), width: rpx(r.width), height: rpx(r.height) } : { display: 'none' }
 
-export const DEFAULT_AVATAR = '/static/image/avatar1.svg'
-
-/** A picture address when it is http(s) or our own path, else the fallback. */
-export const pictureOr = (v: unknown, fallback = DEFAULT_AVATAR) => (isPlayableSource(v) ? (v as string) : fallback)
+export { pictureOr, DEFAULT_AVATAR }

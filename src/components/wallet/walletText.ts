@@ -1,6 +1,6 @@
 // The small rules of the wallet pages: savings and per-day prices, bill signs, membership
 // dates, level privilege counts, the withdrawal account list and the readers of replies.
-import { isPlayableSource } from '../svgaSource'
+import { pictureOr } from '../svgaSource'
 
 /** Exact cents of an amount given as a number or numeric text; NaN when it is none. */
 function cents(v: unknown): number {
@@ -137,7 +137,7 @@ export function readSummary(data: unknown): WalletSummary {
 }
 
 /** A picture address from the server, used only when it is http(s) or a same-origin path. */
-export const picture = (v: unknown, fallback = ''): string => (isPlayableSource(v) ? v : fallback)
+export const picture = (v: unknown, fallback = ''): string => pictureOr(v, fallback)
 
 /** A colour from the server ("#rgb", "#rrggbb", "#rrggbbaa", rgb()/rgba()), or the fallback. */
 export const colour = (v: unknown, fallback: string): string =>
