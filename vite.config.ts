@@ -102,6 +102,20 @@ function noOptionsApi(): Plugin {
   return { name: 'marivo-no-options-api', apply: 'build', config: () => ({ define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' } }) }
 }
 
+type GraphContext = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
+
+/** Fills `into` with `roots` and every module they import statically, however deep, short of `skip`. */
+function collectStatic(ctx: GraphContext, roots: string[], into: Set<string>, skip: (id: string) => boolean) {
+  into.clear()
+  const todo = [...roots]
+  while (todo.length) {
+    const id = todo.pop()!
+    if (into.has(id) || skip(id)) continue
+    into.add(id)
+    todo.push(...(ctx.getModuleInfo(id)?.importedIds ?? []))
+  }
+}
+
 /**
  * What the first screen runs: every module that the app's entry and the entry page import
  * statically, however deep. The build puts these in one chunk, `core`, with one stylesheet,
@@ -113,16 +127,10 @@ function collectStartModules(): Plugin {
     name: 'marivo-start-modules',
     apply: 'build',
     buildEnd() {
-      startModules.clear()
       // the entries themselves (index.html, main.ts) stay in the entry chunk
       const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry || /[\\/]src[\\/]main\.ts$/.test(id))
-      const todo = [...entries.flatMap((id) => this.getModuleInfo(id)?.importedIds ?? []), ...[...this.getModuleIds()].filter((id) => /[\\/]src[\\/]pages[\\/]index[\\/]index\.vue$/.test(id))]
-      while (todo.length) {
-        const id = todo.pop()!
-        if (startModules.has(id) || entries.includes(id)) continue
-        startModules.add(id)
-        todo.push(...(this.getModuleInfo(id)?.importedIds ?? []))
-      }
+      const roots = [...entries.flatMap((id) => this.getModuleInfo(id)?.importedIds ?? []), ...[...this.getModuleIds()].filter((id) => /[\\/]src[\\/]pages[\\/]index[\\/]index\.vue$/.test(id))]
+      collectStatic(this, roots, startModules, (id) => entries.includes(id))
     },
   }
 }
@@ -139,14 +147,8 @@ function collectHomeModules(): Plugin {
     name: 'marivo-home-modules',
     apply: 'build',
     buildEnd() {
-      homeModules.clear()
-      const todo = [...this.getModuleIds()].filter((id) => /[\\/]src[\\/]pages[\\/]home[\\/]home\.vue$/.test(id))
-      while (todo.length) {
-        const id = todo.pop()!
-        if (homeModules.has(id) || startModules.has(id)) continue
-        homeModules.add(id)
-        todo.push(...(this.getModuleInfo(id)?.importedIds ?? []))
-      }
+      const roots = [...this.getModuleIds()].filter((id) => /[\\/]src[\\/]pages[\\/]home[\\/]home\.vue$/.test(id))
+      collectStatic(this, roots, homeModules, (id) => startModules.has(id))
     },
   }
 }

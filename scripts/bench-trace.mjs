@@ -7,33 +7,17 @@
 //   node scripts/bench-trace.mjs            (builds dist-bench first)
 //   BENCH_NOBUILD=1 TRACE_RUNS=3 TRACE_ONLY=home node scripts/bench-trace.mjs
 //   TRACE_FILE=/tmp/start.json ...          (also writes a Chrome performance trace of the last run)
-import { spawnSync } from 'node:child_process'
 import { readFileSync, existsSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:http'
-import { join, extname } from 'node:path'
+import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { startLocalServer } from './local-server.mjs'
+import { build, serveStatic, smsCodeReader, signIn } from './bench-common.mjs'
 
 const RUNS = Number(process.env.TRACE_RUNS || 1)
 const ONLY = process.env.TRACE_ONLY || ''
 const exe = process.env.CHROMIUM_PATH || ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync)
 
-if (!process.env.BENCH_NOBUILD) {
-  for (const args of [['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-bench', '--manifest'], ['vite', 'build', '--logLevel', 'warn', '--config', 'scripts/bench-floor/vite.config.ts']]) {
-    const r = spawnSync('npx', args, { stdio: 'inherit' })
-    if (r.status !== 0) process.exit(1)
-  }
-}
-
-function serveStatic(dir) {
-  const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
-  const srv = createServer((req, res) => {
-    const p = join(dir, decodeURIComponent(new URL(req.url, 'http://x').pathname).replace(/^\/$/, '/index.html'))
-    if (!p.startsWith(dir) || !existsSync(p)) return res.writeHead(404).end()
-    res.writeHead(200, { 'content-type': types[extname(p)] || 'application/octet-stream' }).end(readFileSync(p))
-  })
-  return new Promise((r) => srv.listen(0, '127.0.0.1', () => r(srv)))
-}
+if (!process.env.BENCH_NOBUILD) build()
 
 /** In the page before anything runs: when the ready selector first matches, and long animation frames. */
 function probe(sel) {
@@ -137,22 +121,14 @@ async function traceOne(browser, name, url, sel, init, traceFile) {
   return wall
 }
 
-const smsCodes = new Map()
-const app = await startLocalServer({ env: { MARIVO_DIST: 'dist-bench' }, quiet: true, onLine: (l) => { const m = /\[sms\] code for (\d+): (\d+)/.exec(l); if (m) smsCodes.set(m[1], m[2]) } })
+const sms = smsCodeReader()
+const app = await startLocalServer({ env: { MARIVO_DIST: 'dist-bench' }, quiet: true, onLine: sms.onLine })
 const APP = `http://127.0.0.1:${app.port}/`
 const floorSrv = await serveStatic(join(process.cwd(), 'dist-bench-floor'))
 const FLOOR = `http://127.0.0.1:${floorSrv.address().port}/`
-async function signIn(tel) {
-  const api = async (params) => (await fetch(`${APP}api`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(params) })).json()
-  await api({ method: 'NewV1.SendMassage', tel })
-  for (let i = 0; i < 50 && !smsCodes.has(tel); i++) await new Promise((r) => setTimeout(r, 100))
-  const r = await api({ method: 'NewV1.TelLogin', tel, code: smsCodes.get(tel), cid: '' })
-  if (!r.status) throw new Error(`sign-in failed: ${r.msg}`)
-  return r.data.user
-}
 try {
   const browser = await chromium.launch({ executablePath: exe, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] })
-  const session = await signIn('13800000001')
+  const session = await signIn(APP, sms.codes, '13800000001')
   const cases = [
     ['floor', FLOOR, '.floor-ready'],
     ['entry', APP, '.page-layer[data-route="pages/index/index"] > .page-host > .page-scroll > *'],

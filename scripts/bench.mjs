@@ -1,34 +1,15 @@
 // npm run bench: start-up, bundle and room figures in headless Chromium at 4x CPU
 // slowdown with a phone viewport, beside a bare Vue + Vant page as the floor. Each figure
 // is printed with its budget; every server it starts takes a free port.
-import { spawnSync } from 'node:child_process'
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
-import { createServer } from 'node:http'
 import { gzipSync } from 'node:zlib'
-import { join, extname } from 'node:path'
+import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { startLocalServer } from './local-server.mjs'
+import { build, serveStatic, smsCodeReader, signIn } from './bench-common.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const exe = process.env.CHROMIUM_PATH || ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync)
-
-function build() {
-  for (const args of [['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-bench', '--manifest'], ['vite', 'build', '--logLevel', 'warn', '--config', 'scripts/bench-floor/vite.config.ts']]) {
-    const r = spawnSync('npx', args, { stdio: 'inherit' })
-    if (r.status !== 0) process.exit(1)
-  }
-}
-
-function serveStatic(dir) {
-  const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
-  const srv = createServer((req, res) => {
-    const p = join(dir, decodeURIComponent(new URL(req.url, 'http://x').pathname).replace(/^\/$/, '/index.html'))
-    if (!p.startsWith(dir) || !existsSync(p)) return res.writeHead(404).end()
-    res.writeHead(200, { 'content-type': types[extname(p)] || 'application/octet-stream' }).end(readFileSync(p))
-  })
-  // a free port, so a second bench or test run beside this one does not collide
-  return new Promise((r) => srv.listen(0, '127.0.0.1', () => r(srv)))
-}
 
 const median = (a) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)]
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`
@@ -123,28 +104,19 @@ build()
 // The start-up figures are of the app as users get it: a server without test mode (no test
 // hooks in the page), signed in over the API with the SMS code from its console. The room
 // figures need the control API: a second server in test mode.
-const smsCodes = new Map()
-const app = await startLocalServer({ env: { MARIVO_DIST: 'dist-bench' }, quiet: true, onLine: (l) => { const m = /\[sms\] code for (\d+): (\d+)/.exec(l); if (m) smsCodes.set(m[1], m[2]) } })
+const sms = smsCodeReader()
+const app = await startLocalServer({ env: { MARIVO_DIST: 'dist-bench' }, quiet: true, onLine: sms.onLine })
 const APP = `http://127.0.0.1:${app.port}/`
 const server = await startLocalServer({ env: { MARIVO_TEST: '1', MARIVO_DIST: 'dist-bench' }, quiet: true })
 const PORT = server.port
 const floorSrv = await serveStatic(join(process.cwd(), 'dist-bench-floor'))
 const FLOOR = `http://127.0.0.1:${floorSrv.address().port}/`
 
-/** A signed-in user record of the production-mode server: SMS code, then the phone sign-in. */
-async function signIn(tel) {
-  const api = async (params) => (await fetch(`${APP}api`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(params) })).json()
-  await api({ method: 'NewV1.SendMassage', tel })
-  for (let i = 0; i < 50 && !smsCodes.has(tel); i++) await new Promise((r) => setTimeout(r, 100))
-  const r = await api({ method: 'NewV1.TelLogin', tel, code: smsCodes.get(tel), cid: '' })
-  if (!r.status || !r.data?.user?.UserSig) throw new Error(`sign-in for the bench failed: ${r.msg}`)
-  return r.data.user
-}
 try {
   const browser = await chromium.launch({ executablePath: exe, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] })
   const floor = await coldStart(browser, FLOOR, '.floor-ready')
   const firstPage = await coldStart(browser, APP, '.page-layer[data-route="pages/index/index"] > .page-host > .page-scroll > *')
-  const session = await signIn('13800000001')
+  const session = await signIn(APP, sms.codes, '13800000001')
   const home = await coldStart(browser, APP, '.page-layer[data-route="pages/home/home"][data-top="1"] .footer-bar', {
     fn: (s) => localStorage.setItem('myInfo', JSON.stringify(s)),
     arg: session,
