@@ -1,5 +1,5 @@
 import { test, expect, layer } from '../fixtures'
-import { hostOpensRoom, enterFromLobby, seesVideo, hostSeats, groupState, ROOM5 } from './helpers'
+import { hostOpensRoom, enterFromLobby, tapLobbyRoom, seesVideo, hostSeats, groupState, ROOM5 } from './helpers'
 
 test('a seat the server refuses is not published, and the applicant stays listed', async ({ signedInPage, control }) => {
   const { page: host } = await signedInPage(4, 'pages/dating/add')
@@ -118,7 +118,7 @@ test('the back key pressed while the room page still loads asks first, and leavi
     await pressed
     await route.continue()
   })
-  await enterFromLobby(viewer, '100004')
+  await tapLobbyRoom(viewer, '100004')
   await viewer.evaluate(() => (window as any).__marivo.systemBack())
   release()
   await expect(viewer.getByText('确认要退出房间吗？')).toBeVisible()
