@@ -292,6 +292,7 @@ describe('back key', () => {
     const before = quitCount
     systemBack()
     switchTab('/pages/dating/dating')
+    mountAll()
     systemBack()
     expect(quitCount).toBe(before + 2)
     expect(routes()).toEqual(['dating'])
@@ -299,6 +300,7 @@ describe('back key', () => {
 
   it('steps back on other pages', () => {
     navigateTo('/pages/login/login')
+    mountAll()
     systemBack()
     expect(routes()).toEqual(['index'])
   })
@@ -310,6 +312,7 @@ describe('back key', () => {
       seen.push(from)
       return true
     })
+    mountAll()
     systemBack()
     navigateBack()
     expect(seen).toEqual(['backbutton', 'navigateBack'])
@@ -323,6 +326,7 @@ describe('back key', () => {
       asked++
       return false
     })
+    mountAll()
     systemBack()
     expect(asked).toBe(1)
     expect(routes()).toEqual(['index'])
@@ -332,8 +336,38 @@ describe('back key', () => {
     navigateTo('/pages/login/login')
     switchTab('/pages/home/home')
     const before = quitCount
+    mountAll()
     systemBack()
     expect(quitCount).toBe(before + 1)
+  })
+
+  it('a press while the top page is still loading waits for it, and goes when it has mounted', () => {
+    navigateTo('/pages/live/video_room5')
+    const room = getCurrentPages()[1]
+    const seen: string[] = []
+    room.hooks.backPress.push(({ from }) => {
+      seen.push(from)
+      return true
+    })
+    systemBack()
+    systemBack()
+    expect(seen).toEqual([])
+    expect(routes()).toEqual(['index', 'video_room5'])
+    pageMounted(room)
+    // the page was asked once, and took the press over
+    expect(seen).toEqual(['backbutton'])
+    expect(routes()).toEqual(['index', 'video_room5'])
+  })
+
+  it('a held press goes nowhere once its page is no longer the top', () => {
+    navigateTo('/pages/live/video_room5')
+    const room = getCurrentPages()[1]
+    systemBack()
+    navigateTo('/pages/live/gift')
+    const gift = getCurrentPages()[2]
+    instrument(gift)
+    pageMounted(room)
+    expect(routes()).toEqual(['index', 'video_room5', 'gift'])
   })
 })
 
@@ -401,6 +435,7 @@ describe('search title bar', () => {
       seen.push(`back ${from}`)
       return false
     })
+    pageMounted(entry)
     const w = mount(SearchTitleBar, { props: { entry }, attachTo: document.body })
     later(() => w.unmount())
     expect(w.find('input').attributes('placeholder')).toBe('搜索用户')

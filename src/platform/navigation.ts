@@ -208,6 +208,10 @@ export function pageMounted(entry: PageEntry) {
   }
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(ready, 0))
   else setTimeout(ready, 0)
+  if (heldBack === entry) {
+    heldBack = null
+    if (currentPage() === entry) systemBack()
+  }
 }
 
 export function getCurrentPages(): PageEntry[] {
@@ -411,10 +415,18 @@ function back(o: BackOptions, from: BackSource, asked = false): boolean {
   return true
 }
 
+// A back key pressed while the top page is still loading waits for it: the page has not yet
+// said whether it takes the key over (a room asks before it leaves what it joined).
+let heldBack: PageEntry | null = null
+
 /** The system back key (browser back, Escape, hardware back). */
 export function systemBack(): void {
   const top = currentPage()
   if (!top) return
+  if (!top.mounted) {
+    heldBack = top
+    return
+  }
   if (askBackPress(top, 'backbutton')) return
   if (top.settings.quit || stack.pages.length <= 1) {
     quitCount++
@@ -434,6 +446,7 @@ export function resetStack() {
   stack.leaving = []
   navLog.length = 0
   quitCount = 0
+  heldBack = null
   bump()
 }
 

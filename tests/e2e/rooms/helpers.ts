@@ -17,7 +17,8 @@ export async function hostOpensRoom(page: Page, orderId = 17) {
 }
 
 /** A member opens the manual matchmaking tab of the lobby and taps the room of `aid`. */
-export async function enterFromLobby(page: Page, aid: string) {
+/** Taps the first private room of the lobby; resolves once the room's stack entry and record exist. */
+export async function tapLobbyRoom(page: Page, aid: string) {
   await waitForTop(page, 'pages/dating/dating')
   const dating = layer(page, 'pages/dating/dating')
   await dating.locator('[data-tab="private"]').click()
@@ -26,6 +27,10 @@ export async function enterFromLobby(page: Page, aid: string) {
   await cell.click()
   await waitForTop(page, ROOM5)
   await expect.poll(() => page.evaluate(() => (window as any).__marivo.state('liveRoomData').groupID)).toBe(aid)
+}
+
+export async function enterFromLobby(page: Page, aid: string) {
+  await tapLobbyRoom(page, aid)
   // The stack entry and the room record come before the page's code has loaded; the room
   // takes the back key over only once its page has drawn.
   await expect(layer(page, ROOM5).locator('.room-page')).toBeVisible()

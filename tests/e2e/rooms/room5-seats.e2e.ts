@@ -1,5 +1,5 @@
 import { test, expect, layer } from '../fixtures'
-import { hostOpensRoom, enterFromLobby, seesVideo, hostSeats, groupState, ROOM5 } from './helpers'
+import { hostOpensRoom, enterFromLobby, tapLobbyRoom, seesVideo, hostSeats, groupState, ROOM5 } from './helpers'
 
 test('a seat the server refuses is not published, and the applicant stays listed', async ({ signedInPage, control }) => {
   const { page: host } = await signedInPage(4, 'pages/dating/add')
@@ -105,6 +105,27 @@ test('the contest clock follows angel_time; standings and top givers follow list
   await expect(layer(viewer, 'pages/live/room_ranking_list').getByText('本场总榜')).toBeVisible()
   const url = await viewer.evaluate(() => (window as any).__marivo.pages().at(-1).query)
   expect(url).toMatchObject({ id: '0', name: '', groupID: '100004' })
+})
+
+test('the back key pressed while the room page still loads asks first, and leaving quits the group', async ({ signedInPage, control }) => {
+  const { page: host } = await signedInPage(4, 'pages/dating/add')
+  await hostOpensRoom(host)
+  const { page: viewer } = await signedInPage(1, 'pages/dating/dating')
+  // the room page's code arrives only after the key was pressed
+  let release!: () => void
+  const pressed = new Promise<void>((r) => (release = r))
+  await viewer.route(/video_room5[^/]*\.js$/, async (route) => {
+    await pressed
+    await route.continue()
+  })
+  await tapLobbyRoom(viewer, '100004')
+  await viewer.evaluate(() => (window as any).__marivo.systemBack())
+  release()
+  await expect(viewer.getByText('确认要退出房间吗？')).toBeVisible()
+  expect((await groupState(control, '100004'))!.members).toContain('1')
+  await viewer.getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => viewer.evaluate(() => (window as any).__marivo.pages().at(-1).route)).toBe('pages/dating/dating')
+  await expect.poll(async () => (await groupState(control, '100004'))!.members).not.toContain('1')
 })
 
 test('a dismissal by the service closes the room for everyone; the system back asks first', async ({ signedInPage, control }) => {
