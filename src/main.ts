@@ -12,7 +12,7 @@ import { preloadFeedback } from './platform/feedback'
 import { captureDeepLink, isTestMode, loadDevRoutes } from './shell/deepLink'
 import { hydrateNativeStorage, installNativeBack, isNative, afterFirstScreen, whenIdle } from './platform/native'
 import { startServices, hasStoredUser } from './shell/startup'
-import { ENTRY_ROUTE, findRoute } from './routes'
+import { ENTRY_ROUTE, findRoute, loadPageLoaders } from './routes'
 import './styles/app.css'
 
 // On native the stored keys come from the platform's preferences before the store is built.
@@ -70,6 +70,8 @@ setQuitHandler(() => {
 })
 installNativeBack()
 
+// The other pages' loaders, fetched while the app is idle so a first tap does not wait for them.
+afterFirstScreen(() => whenIdle(() => void loadPageLoaders().catch((e) => console.debug('[app] page loaders did not preload', e)), 1000))
 // Development and test builds: the room launcher's route, once the app is idle.
 if (import.meta.env.DEV || isTestMode()) afterFirstScreen(() => whenIdle(() => void loadDevRoutes(), 1000))
 setTimeout(preloadFeedback, 1500)

@@ -39,8 +39,22 @@ const SEARCH_BARS: Record<string, { placeholder: string; focus: boolean }> = {
   'pages/dating/search': { placeholder: '搜索用户', focus: true },
 }
 
-const pageModules = import.meta.glob('./pages/**/*.vue')
-const placeholder = () => import('./components/PlaceholderPage.vue')
+// The pages the start opens load straight away; every other page loads through the loader
+// module, which is fetched on first use (and once the app is idle).
+const DIRECT: Record<string, RouteSettings['load']> = {
+  'pages/index/index': () => import('./pages/index/index.vue'),
+  'pages/home/home': () => import('./pages/home/home.vue'),
+}
+let loaders: Promise<typeof import('./pageLoaders')> | null = null
+/** Fetches the loader module once; a failed fetch is tried again on the next call. */
+export function loadPageLoaders() {
+  loaders ??= import('./pageLoaders').catch((e) => {
+    loaders = null
+    throw e
+  })
+  return loaders
+}
+const lazyLoad = (a: string, name: string): RouteSettings['load'] => () => loadPageLoaders().then((m) => m.pageLoader(a, name)())
 
 function build(): RouteSettings[] {
   const out: RouteSettings[] = []
@@ -61,7 +75,7 @@ function build(): RouteSettings[] {
         tab: TAB_ROUTES.includes(route),
         quit: route === ENTRY_ROUTE || TAB_ROUTES.includes(route),
         webRendered: WEB_RENDERED.has(route),
-        load: (pageModules[`./pages/${a}/${name}.vue`] as RouteSettings['load']) ?? placeholder,
+        load: DIRECT[route] ?? lazyLoad(a, name),
       })
     }
   }
