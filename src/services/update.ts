@@ -5,7 +5,7 @@
 import { appConfig } from '../config/app'
 import { ajax } from './api'
 import { getStorageText, setStorageSync } from '../platform/storage'
-import { getAppVersion, openExternal } from '../platform/device'
+import { getAppVersion, openExternal } from '../platform/device/app'
 
 /** "1.3.6" -> 136, "2.0.10" -> 210, "1.10" -> 20: each part times 10^(n-1-i). */
 export function versionBuild(versionName: string): number {

@@ -4,6 +4,7 @@ export * from './tabbar'
 export * from './phone'
 export * from './share'
 export * from './albumSave'
+export * from './app'
 
 let screenLock: { release(): Promise<void> } | null = null
 /** Keeps the screen on (rooms). */
@@ -28,18 +29,6 @@ export async function setClipboardData(text: string): Promise<boolean> {
   }
 }
 
-
-/** Opens an address outside the app (the system browser); only http(s). */
-export function openExternal(url: string): boolean {
-  if (!/^https?:\/\//i.test(url)) return false
-  window.open(url, '_blank', 'noopener')
-  return true
-}
-
 export function getStatusBarHeight(): number {
   return 0
-}
-
-export function getAppVersion(): { version: string; versionCode: number } {
-  return { version: __APP_VERSION__, versionCode: __APP_VERSION_CODE__ }
 }
