@@ -12,8 +12,22 @@ const asked = async (control: Control, method: string) => (await control.log()).
 const tabPage = (page: Page, route: string, id: string) => layer(page, route).locator(`.tab-scroll[data-tab="${id}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
 
-/** Scrolls a tab's list to its very end. */
-const toEnd = (page: Page, route: string, id: string) => tabPage(page, route, id).locator('.list-shell').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+/** Scrolls a tab's list to its top or very end and waits until the list has seen the scroll
+ *  (two scrolls within one frame give a single scroll event, at the last position). */
+const scrollList = (page: Page, route: string, id: string, where: 'top' | 'end') =>
+  tabPage(page, route, id)
+    .locator('.list-shell')
+    .evaluate(
+      (el, w) =>
+        new Promise<void>((done) => {
+          const target = w === 'top' ? 0 : el.scrollHeight - el.clientHeight
+          if (Math.abs(el.scrollTop - target) < 1) return done()
+          el.addEventListener('scroll', () => done(), { once: true })
+          el.scrollTo({ top: target })
+        }),
+      where,
+    )
+const toEnd = (page: Page, route: string, id: string) => scrollList(page, route, id, 'end')
 
 test('friends: four tabs, each loaded once when first shown; close relations two by two; a follow turns into "对话"', async ({ signedInPage, control }) => {
   const { page } = await signedInPage(1, FRIENDS)
@@ -68,7 +82,7 @@ test('visitors: "我看过谁" first, days headed across pages, the end asks onc
   // the end again: page 3 is empty and the footer says so; again: asked once more, still the end
   await toEnd(page, VISITORS, 'other')
   await expect(other.locator('.list-footer')).toHaveText('木有数据了~')
-  await other.locator('.list-shell').evaluate((el) => el.scrollTo({ top: 0 }))
+  await scrollList(page, VISITORS, 'other', 'top')
   await toEnd(page, VISITORS, 'other')
   await expect.poll(() => asked(control, 'NewV1.VisitorHome')).toEqual(['other:1', 'other:2', 'other:3', 'other:3'])
   await expect(other.locator('.list-footer')).toHaveText('木有数据了~')
