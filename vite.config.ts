@@ -172,6 +172,7 @@ export default defineConfig({
       '/geo': apiTarget,
       '/cloud': apiTarget,
       '/update': apiTarget,
+      '/pay': apiTarget,
       '/__test': apiTarget,
       '/ws': { target: apiTarget, ws: true },
     },

@@ -42,10 +42,12 @@ const b = run('npx', ['vite', 'build', '--logLevel', 'warn'])
 if (b.status !== 0) failed++
 else {
   console.log('\n== browser tests')
-  rmSync('test-results/e2e.json', { force: true })
+  // the report file the browser tests write (playwright.config.ts: E2E_JSON or the default)
+  const report = process.env.E2E_JSON || 'test-results/e2e.json'
+  rmSync(report, { force: true })
   run('npx', ['playwright', 'test'])
-  if (existsSync('test-results/e2e.json')) {
-    const r = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'))
+  if (existsSync(report)) {
+    const r = JSON.parse(readFileSync(report, 'utf8'))
     const s = r.stats ?? {}
     passed += (s.expected ?? 0) + (s.flaky ?? 0)
     failed += s.unexpected ?? 0
