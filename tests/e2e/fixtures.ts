@@ -143,3 +143,15 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 
 export { expect }
 export type { Page, BrowserContext } from '@playwright/test'
+
+/**
+ * A phone-size screenshot for a look at the page, only when SHOTS_DIR is set. It waits until
+ * no transition or animation is running, so the picture shows where the page came to rest.
+ */
+export async function shot(page: Page, name: string) {
+  if (!process.env.SHOTS_DIR) return
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  )
+  await page.screenshot({ path: `${process.env.SHOTS_DIR}/${name}.png` })
+}

@@ -29,6 +29,7 @@ test('text, a clip and a gift reach the other member live and in the history', a
   await hold.hover()
   await a.mouse.down()
   await expect(hold).toHaveText('松开 结束')
+  // the hold itself is what is tested: a clip counts its length in whole seconds while held
   await a.waitForTimeout(1300)
   await a.mouse.up()
   await expect(rows(b).last().locator('.chat-audio')).toBeVisible({ timeout: 15_000 })

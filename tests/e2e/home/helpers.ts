@@ -25,12 +25,7 @@ export async function calls(control: Control, method: string) {
   return (await control.log()).filter((c) => c.method === method).map((c) => c.params)
 }
 
-/** A phone-size screenshot for a look at the page, only when SHOTS_DIR is set. */
-export async function shot(page: Page, name: string) {
-  if (!process.env.SHOTS_DIR) return
-  await page.waitForTimeout(700) // let transitions and toasts settle
-  await page.screenshot({ path: `${process.env.SHOTS_DIR}/${name}.png` })
-}
+export { shot } from '../fixtures'
 
 /** A signed-in page in a context of its own (geolocation and the like); close the context after. */
 export async function openSignedIn(browser: Browser, control: Control, id: number, route = '', options: BrowserContextOptions = {}) {

@@ -7,12 +7,7 @@ export const LAUNCHER = 'pages/dev/rooms'
 export const ROOM3 = 'pages/live/video_room3'
 export type SignedInPage = (id?: number, route?: string, extra?: Record<string, unknown>) => Promise<{ page: Page; session: Session }>
 
-/** A phone-size screenshot for a look at the page, only when SHOTS_DIR is set. */
-export async function shot(page: Page, name: string) {
-  if (!process.env.SHOTS_DIR) return
-  await page.waitForTimeout(800) // let transitions and toasts settle
-  await page.screenshot({ path: `${process.env.SHOTS_DIR}/${name}.png` })
-}
+export { shot } from '../fixtures'
 
 async function launch(page: Page, type: number, action: 'go-live' | 'enter') {
   await waitForTop(page, LAUNCHER)

@@ -1,11 +1,4 @@
-import { test, expect, layer, waitForTop, type Page } from '../fixtures'
-
-/** A phone-size screenshot for a look at the page, only when SHOTS_DIR is set. */
-async function shot(page: Page, name: string) {
-  if (!process.env.SHOTS_DIR) return
-  await page.waitForTimeout(700) // let transitions and toasts settle
-  await page.screenshot({ path: `${process.env.SHOTS_DIR}/${name}.png` })
-}
+import { test, expect, layer, waitForTop, shot, type Page } from '../fixtures'
 
 const LAUNCHER = 'pages/dev/rooms'
 const ROOM3 = 'pages/live/video_room3'

@@ -30,6 +30,7 @@ function heard(page: Page): Promise<number[]> {
       const an = ctx.createAnalyser()
       an.fftSize = 8192
       source.connect(an)
+      // the analyser's listening window: it needs half a second of the voice to find its tone
       await new Promise((r) => setTimeout(r, 500))
       const bins = new Float32Array(an.frequencyBinCount)
       an.getFloatFrequencyData(bins)
