@@ -225,7 +225,8 @@ test('a verified update package is installed once and the app restarts', async (
   // the same package offered again after the restart is refused by the version check
   await control.reply('Me.Update', { status: true, code: 200, msg: '', data: { update: true, wgtUrl: '/update/marivo.wgt', wgtSign: sig } }, 2)
   await page.goto('/')
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('update_installed'))).toBe(JSON.stringify(sig))
+  // the install reloads the page, which may happen while a read is under way: read again then
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('update_installed')).catch(() => null)).toBe(JSON.stringify(sig))
   await expect(layer(page, 'pages/index/index').getByText('手机验证码登录')).toBeVisible()
   expect((await control.log()).filter((c) => c.method === 'Me.Update')).toHaveLength(2)
 })
