@@ -1,5 +1,6 @@
 // Start-up: build the store, install the API client, start the services (at once for a
-// stored user, else once the entry page has been painted), mount with the entry page.
+// stored user, else when the main thread is idle after the entry page has been painted),
+// mount with the entry page.
 import { createApp, type Component } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
@@ -13,6 +14,7 @@ import { captureDeepLink, isTestMode, loadDevRoutes } from './shell/deepLink'
 import { hydrateNativeStorage, installNativeBack, isNative, afterFirstScreen, whenIdle } from './platform/native'
 import { startServices, hasStoredUser } from './shell/startup'
 import { ENTRY_ROUTE, findRoute, loadPageLoaders } from './routes'
+import EntryPage from './pages/index/index.vue'
 import './styles/app.css'
 
 // On native the stored keys come from the platform's preferences before the store is built.
@@ -29,24 +31,20 @@ if (isTestMode()) void import('./shell/testHooks').then((m) => m.installTestHook
 
 // A stored user is signed in to chat by the entry page: the services (network check,
 // configuration, chat instance and event hub) start at once, before the mount. Without one
-// the first screen needs none of them, and they start once it has been painted.
+// the first screen needs none of them: they start once it has been painted and the main
+// thread is idle (the sign-in choice waits for the update check's answer anyway).
 const HOME_ROUTE = 'pages/home/home'
 const signedIn = hasStoredUser(store)
 if (signedIn) void startServices(store)
-else afterFirstScreen(() => void startServices(store))
+else afterFirstScreen(() => whenIdle(() => void startServices(store), 500))
 
 installRoutes({ find: findRoute, entryRoute: ENTRY_ROUTE })
 // The entry page takes a stored user on to the home tab: its code loads meanwhile, so the
 // tab draws in its first render when the sign-in is done.
 if (signedIn) preloadPage(HOME_ROUTE)
-// The entry page comes with the app's own code: loaded before the mount, the first render
+// The entry page comes with the start's own code: the first render, in this same task,
 // draws it at once.
-try {
-  const m = (await findRoute(ENTRY_ROUTE)!.load()) as { default?: Component }
-  if (m.default) loadedPages.set(ENTRY_ROUTE, m.default)
-} catch (e) {
-  console.error('[app] the entry page did not load', e)
-}
+loadedPages.set(ENTRY_ROUTE, EntryPage)
 
 const app = createApp(App)
 app.use(pinia)

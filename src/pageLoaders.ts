@@ -3,7 +3,8 @@
 // module on the first open of a page other than the entry page and the home tab.
 import type { RouteSettings } from './platform/navigation'
 
-const pageModules = import.meta.glob('./pages/**/*.vue') as Record<string, RouteSettings['load']>
+// The entry page is part of the start's own code (the route table gives it directly).
+const pageModules = import.meta.glob(['./pages/**/*.vue', '!./pages/index/index.vue']) as Record<string, RouteSettings['load']>
 const placeholder: RouteSettings['load'] = () => import('./components/PlaceholderPage.vue')
 
 /** The loader of the page file of `pages/<area>/<name>`, or the placeholder page's. */

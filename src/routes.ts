@@ -2,6 +2,7 @@
 // A page file lives at src/pages/<area>/<name>.vue; a route whose page is not written
 // yet shows the placeholder page (header and title).
 import type { RouteSettings } from './platform/navigation'
+import * as EntryPage from './pages/index/index.vue'
 
 export type { RouteSettings }
 
@@ -39,10 +40,11 @@ const SEARCH_BARS: Record<string, { placeholder: string; focus: boolean }> = {
   'pages/dating/search': { placeholder: '搜索用户', focus: true },
 }
 
-// The pages the start opens load straight away; every other page loads through the loader
-// module, which is fetched on first use (and once the app is idle).
+// The pages the start opens load straight away (the entry page comes with the start's own
+// code); every other page loads through the loader module, which is fetched on first use
+// (and once the app is idle).
 const DIRECT: Record<string, RouteSettings['load']> = {
-  'pages/index/index': () => import('./pages/index/index.vue'),
+  'pages/index/index': () => Promise.resolve(EntryPage),
   'pages/home/home': () => import('./pages/home/home.vue'),
 }
 let loaders: Promise<typeof import('./pageLoaders')> | null = null
