@@ -11,7 +11,7 @@ const h = vi.hoisted(() => ({
   toasts: [] as string[],
   log: [] as string[],
   created: [] as unknown[],
-  adapterFails: false,
+  early: [] as string[],
   createFails: false,
 }))
 
@@ -27,17 +27,18 @@ vi.mock('../services/chat', async (orig) => {
   const real = await orig<typeof import('../services/chat')>()
   return {
     ...real,
-    loadLocalChat: async () => {
-      if (h.adapterFails) throw new Error('chunk failed')
+    useLocalChat: () =>
       real.useChatAdapter((o) => {
         if (h.createFails) throw new Error('bad app id')
         h.created.push(o)
         return {
           setLogLevel: (n: number) => h.log.push(`level ${n}`),
           on: (name: string) => h.log.push(`on ${name}`),
+          connect: () => h.log.push('connect'),
         } as never
-      })
-    },
+      }),
+    preconnectRelay: () => h.early.push('open'),
+    dropEarly: () => h.early.push('drop'),
     publishChat: () => h.log.push('publish'),
   }
 })
@@ -47,13 +48,14 @@ import { EVENT } from '../services/chat'
 
 beforeEach(() => {
   removeStorageSync('config')
+  removeStorageSync('myInfo')
   setActivePinia(createPinia())
   h.reply = null
   h.calls = []
   h.toasts = []
   h.log = []
   h.created = []
-  h.adapterFails = false
+  h.early = []
   h.createFails = false
   vi.spyOn(console, 'info').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -105,13 +107,52 @@ describe('start-up', () => {
     expect(store.config).toEqual({})
   })
 
-  it.each(['adapterFails', 'createFails'] as const)('finishes without an instance when the chat client cannot be built (%s)', async (what) => {
+  it('finishes without an instance when the chat client cannot be built', async () => {
     const store = useAppStore()
     setNetworkTypeOverride('wifi')
     h.reply = { status: true, code: 200, msg: '', data: { IMSdkAppID: 1 } }
-    h[what] = true
+    h.createFails = true
     await startServices(store)
     expect(h.log).toEqual([])
     expect(store.config).toEqual({ IMSdkAppID: 1 })
+  })
+})
+
+describe('the early chat connection of a stored user', () => {
+  const signedIn = () => {
+    const store = useAppStore()
+    store.commit('set_myInfo', { id: 7, UserSig: 'sig' })
+    return store
+  }
+
+  it('opens beside the configuration call; the instance takes it once its listeners are attached', async () => {
+    setNetworkTypeOverride('wifi')
+    h.reply = { status: true, code: 200, msg: '', data: { IMSdkAppID: 1 } }
+    await startServices(signedIn())
+    expect(h.early).toEqual(['open'])
+    expect(h.log.slice(-2)).toEqual(['connect', 'publish'])
+    expect(h.log.indexOf('connect')).toBeGreaterThan(h.log.lastIndexOf(`on ${EVENT.GROUP_ATTRIBUTES_UPDATED}`))
+  })
+
+  it.each([
+    ['a refused configuration', { status: false, code: 0, msg: '服务维护中', data: null }, false],
+    ['a failed configuration call', 'fail' as const, false],
+    ['a chat client that cannot be built', { status: true, code: 200, msg: '', data: { IMSdkAppID: 1 } }, true],
+  ])('is closed again after %s', async (_n, reply, createFails) => {
+    setNetworkTypeOverride('4g')
+    h.reply = reply
+    h.createFails = createFails
+    await startServices(signedIn())
+    expect(h.early).toEqual(['open', 'drop'])
+    expect(h.log).not.toContain('publish')
+  })
+
+  it('is not opened without a stored user or without a network', async () => {
+    setNetworkTypeOverride('wifi')
+    h.reply = { status: true, code: 200, msg: '', data: { IMSdkAppID: 1 } }
+    await startServices(useAppStore())
+    setNetworkTypeOverride('none')
+    await startServices(signedIn())
+    expect(h.early).toEqual([])
   })
 })

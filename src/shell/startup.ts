@@ -1,13 +1,13 @@
 // After the app has mounted: check the network, fetch the server configuration, create the
 // one chat instance, attach the event hub, and only then publish the instance.
 import { ajaxData, NETWORK_ERROR_CHECK } from '../services/api'
-import { TIM, publishChat, loadLocalChat } from '../services/chat'
+import { TIM, publishChat, useLocalChat, preconnectRelay, dropEarly } from '../services/chat'
 import { getNetworkType, networkTypeNow } from '../platform/device/network'
 import { setTabBarBadge, removeTabBarBadge } from '../platform/device/tabbar'
 import { showToast } from '../platform/feedback'
 import { emit } from '../platform/events'
 import { navigateTo, reLaunch } from '../platform/navigation'
-import type { HubDeps } from './imEventHub'
+import { attachHub, type HubDeps } from './imEventHub'
 import type { AppStore } from '../store'
 
 export function hubDeps(store: AppStore): HubDeps {
@@ -42,40 +42,37 @@ export async function startServices(store: AppStore): Promise<void> {
     console.info('[startup] no network: no configuration and no chat this run')
     return
   }
-  // The chat client and the event hub load while the configuration is on its way.
-  const adapter = Promise.all([loadLocalChat(), import('./imEventHub')]).then(
-    ([, hub]) => hub.attachHub,
-    (e) => {
-      console.error('[startup] chat client or event hub failed to load', e)
-      return null
-    },
-  )
+  // A stored user is signed in to chat right after the instance exists: the relay connection
+  // opens beside the configuration call; without an instance it is closed again.
+  if (hasStoredUser(store)) preconnectRelay()
   await new Promise<void>((done) => {
     ajaxData(
       { method: 'NewV1.Util' },
-      async (reply) => {
+      (reply) => {
         if (!reply.status) {
+          dropEarly()
           showToast(reply.msg)
           return done()
         }
         const config = reply.data && typeof reply.data === 'object' ? reply.data : {}
         store.commit('set_config', config)
-        const attachHub = await adapter
-        if (!attachHub) return done()
         try {
+          useLocalChat()
           const chat = TIM.create({ SDKAppID: Number(config.IMSdkAppID) })
-          // The entry page signs a stored user in next: the connection opens meanwhile.
-          if (hasStoredUser(store)) chat.connect?.()
           chat.setLogLevel(1)
           attachHub(chat, TIM.EVENT, hubDeps(store))
+          // The entry page signs a stored user in next: the instance takes the early connection.
+          if (hasStoredUser(store)) chat.connect?.()
           publishChat(chat)
         } catch (e) {
           // No instance this run, as when no configuration came.
           console.error('[startup] the chat instance could not be created', e)
+          dropEarly()
         }
         done()
       },
       () => {
+        dropEarly()
         showToast(NETWORK_ERROR_CHECK)
         done()
       },

@@ -5,11 +5,12 @@ import type { ChatClient } from './types'
 
 export * from './types'
 export type { LocalChatOptions, SocketFactory, SocketLike } from './local'
+export { preconnectRelay, dropEarly } from './local'
 import { useChatAdapter } from './types'
+import { createLocalChat } from './local'
 
-/** Loads the local relay client (kept out of the first screen's JavaScript) and installs it. */
-export async function loadLocalChat(): Promise<void> {
-  const { createLocalChat } = await import('./local')
+/** Installs the local relay client as the instant-messaging module's adapter. */
+export function useLocalChat() {
   useChatAdapter(createLocalChat)
 }
 

@@ -5,9 +5,9 @@ import WebSocket from 'ws'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../../server/app'
 import { signUserSig } from '../../../server/auth'
-import { createLocalChat, type SocketFactory, type SocketLike } from './local'
+import { createLocalChat, preconnectRelay, dropEarly, type SocketFactory, type SocketLike } from './local'
 import { TIM, EVENT, TYPES, ERR, type ChatClient, type ChatEvent } from './types'
-import { publishChat, getChat, whenChat, resetChatHandle, loadLocalChat } from './index'
+import { publishChat, getChat, whenChat, resetChatHandle, useLocalChat } from './index'
 
 let app: FastifyInstance
 let base = ''
@@ -317,6 +317,74 @@ describe('local chat client on its own', () => {
   })
 })
 
+describe('a connection opened before the instance', () => {
+  afterEach(() => dropEarly())
+
+  it('is taken by the sign-in on the real relay, which then needs no connection of its own', async () => {
+    preconnectRelay({ url: wsUrl, WebSocket: WebSocket as unknown as SocketFactory })
+    let opened = 0
+    class Counting extends (WebSocket as unknown as new (url: string) => SocketLike) {
+      constructor(url: string) {
+        super(url)
+        opened++
+      }
+    }
+    const c = createLocalChat({ SDKAppID: 1 }, { url: wsUrl, WebSocket: Counting as unknown as SocketFactory })
+    const ready = watch(c, EVENT.SDK_READY)
+    await expect(c.login({ userID: '1', userSig: signUserSig('1') })).resolves.toMatchObject({ code: 0 })
+    await ready.next()
+    expect(opened).toBe(0)
+    await c.logout()
+  })
+
+  it.each([
+    ['still opening', false, false],
+    ['open already', true, false],
+    ['open, with a frame that came meanwhile', true, true],
+  ])('is taken while %s', async (_n, opened, frame) => {
+    preconnectRelay({ url: 'ws://x/ws/chat', WebSocket: FakeSocket })
+    const early = FakeSocket.last!
+    if (opened) early.open()
+    if (frame) early.receive(JSON.stringify({ event: EVENT.CONVERSATION_LIST_UPDATED, data: [] }))
+    const c = createLocalChat({ SDKAppID: 1 }, { url: 'ws://x/ws/chat', WebSocket: FakeSocket })
+    const seen: ChatEvent[] = []
+    c.on(EVENT.CONVERSATION_LIST_UPDATED, (e) => seen.push(e))
+    const login = c.login({ userID: '1', userSig: 's' })
+    if (!opened) early.open()
+    await vi.waitFor(() => expect(early.sent).toHaveLength(1))
+    expect(FakeSocket.last).toBe(early)
+    early.receive(JSON.stringify({ id: early.sent[0].id, ok: true, data: {} }))
+    await expect(login).resolves.toMatchObject({ code: 0 })
+    expect(seen).toHaveLength(frame ? 1 : 0)
+  })
+
+  it('is not taken once closed, nor by an instance of another address; unused, it is closed', async () => {
+    preconnectRelay({ url: 'ws://x/ws/chat', WebSocket: FakeSocket })
+    const early = FakeSocket.last!
+    early.close()
+    const c = createLocalChat({ SDKAppID: 1 }, { url: 'ws://x/ws/chat', WebSocket: FakeSocket })
+    void c.login({ userID: '1', userSig: 's' }).catch(() => {})
+    await vi.waitFor(() => expect(FakeSocket.last).not.toBe(early))
+
+    preconnectRelay({ url: 'ws://x/ws/chat', WebSocket: FakeSocket })
+    const second = FakeSocket.last!
+    const other = createLocalChat({ SDKAppID: 1 }, { url: 'ws://y/ws/chat', WebSocket: FakeSocket })
+    void other.login({ userID: '1', userSig: 's' }).catch(() => {})
+    await vi.waitFor(() => expect(FakeSocket.last).not.toBe(second))
+    dropEarly()
+    expect(second.readyState).toBe(3)
+  })
+
+  it('is closed when no instance takes it in time', async () => {
+    vi.useFakeTimers()
+    preconnectRelay({ url: 'ws://x/ws/chat', WebSocket: FakeSocket })
+    const early = FakeSocket.last!
+    early.open()
+    await vi.advanceTimersByTimeAsync(15_000)
+    expect(early.readyState).toBe(3)
+  })
+})
+
 describe('the app-wide handle', () => {
   beforeEach(() => resetChatHandle())
 
@@ -324,7 +392,7 @@ describe('the app-wide handle', () => {
     expect(getChat()).toBeNull()
     const none = await whenChat(10)
     expect(none).toBeNull()
-    await loadLocalChat()
+    useLocalChat()
     const chat = TIM.create({ SDKAppID: 1 })
     const waiting = whenChat(1000)
     publishChat(chat)

@@ -51,6 +51,65 @@ export function relayUrl(): string {
   return `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/ws/chat`
 }
 
+/** A connection opened ahead of the instance, kept until the first instance on its address takes it. */
+interface EarlySocket {
+  url: string
+  ws: SocketLike
+  frames: unknown[]
+  timer: ReturnType<typeof setTimeout>
+}
+let early: EarlySocket | null = null
+/** An early connection that no instance takes within this time is closed. */
+const EARLY_KEEP_MS = 15000
+
+/**
+ * Opens the relay connection before the instance exists, so that the sign-in of a stored user
+ * right after start-up does not wait for it. Frames that arrive meanwhile are kept for the
+ * instance that takes the connection.
+ */
+export function preconnectRelay(o: { url?: string; WebSocket?: SocketFactory } = {}) {
+  const WS = o.WebSocket ?? (typeof WebSocket !== 'undefined' ? (WebSocket as unknown as SocketFactory) : undefined)
+  if (!WS || early) return
+  const url = o.url ?? relayUrl()
+  let ws: SocketLike
+  try {
+    ws = new WS(url)
+  } catch {
+    return // the instance opens its own
+  }
+  const e: EarlySocket = { url, ws, frames: [], timer: setTimeout(() => dropEarly(), EARLY_KEEP_MS) }
+  ws.onmessage = (ev) => e.frames.push(ev.data)
+  ws.onerror = () => {}
+  ws.onclose = () => {
+    if (early === e) dropEarly()
+  }
+  early = e
+}
+
+/** Closes an early connection that no instance has taken. */
+export function dropEarly() {
+  const e = early
+  if (!e) return
+  early = null
+  clearTimeout(e.timer)
+  e.ws.onopen = e.ws.onclose = e.ws.onerror = e.ws.onmessage = null
+  try {
+    e.ws.close()
+  } catch {
+    /* already closed */
+  }
+}
+
+/** The early connection to `url` while it is still opening or open, taken out of keeping. */
+function takeEarly(url: string): EarlySocket | null {
+  const e = early
+  if (!e || e.url !== url || e.ws.readyState > OPEN) return null
+  early = null
+  clearTimeout(e.timer)
+  e.ws.onopen = e.ws.onclose = e.ws.onerror = e.ws.onmessage = null
+  return e
+}
+
 function chatError(code: number, message: string, data?: unknown): ChatError & { data?: unknown } {
   return data === undefined ? { code, message } : { code, message, data }
 }
@@ -156,8 +215,9 @@ class LocalChat implements ChatClient {
     this.opening = new Promise<SocketLike>((resolve, reject) => {
       let settled = false
       let ws: SocketLike
+      const taken = takeEarly(this.url)
       try {
-        ws = new WS(this.url)
+        ws = taken?.ws ?? new WS(this.url)
       } catch {
         this.opening = null
         reject(chatError(ERR.NETWORK, 'could not open the chat connection'))
@@ -203,6 +263,11 @@ class LocalChat implements ChatClient {
           return
         }
         if (this.socket === ws) this.dropped()
+      }
+      if (taken) {
+        // An early connection may be open already, and may have brought frames meanwhile.
+        if (ws.readyState === OPEN) ws.onopen?.({ type: 'open' })
+        for (const f of taken.frames) ws.onmessage?.({ data: f })
       }
     })
     return this.opening
