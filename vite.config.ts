@@ -153,10 +153,30 @@ function collectHomeModules(): Plugin {
   }
 }
 
+/**
+ * Marks the start's two chunks for eager compilation (V8's explicit compile hint): every
+ * function in them runs at start, and compiled with the download, off the main thread, they
+ * need no lazy compile on it, nor a second parse, before the first screen.
+ */
+function compileHints(): Plugin {
+  const START_CHUNKS = ['framework', 'core']
+  return {
+    name: 'marivo-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      // after the bundler's own rewriting of the chunks, so the hint stays their first line
+      order: 'post',
+      handler(_o, bundle) {
+        for (const c of Object.values(bundle)) if (c.type === 'chunk' && START_CHUNKS.includes(c.name)) c.code = '//# allFunctionsCalledOnLoad\n' + c.code
+      },
+    },
+  }
+}
+
 const TABS = /\/src\/(components\/(FooterBar|SexAge|EmptyState|ListFooter|AppHeader|RowArrow)\.vue|composables\/userIndex\.ts)/
 
 export default defineConfig({
-  plugins: [rpxTemplatePlugin(), vue(), preloadEntryPage(), svgaIndirectEval(), precompress(), noOptionsApi(), collectStartModules(), collectHomeModules()],
+  plugins: [rpxTemplatePlugin(), vue(), preloadEntryPage(), svgaIndirectEval(), precompress(), noOptionsApi(), collectStartModules(), collectHomeModules(), compileHints()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: String(versionCode(pkg.version)),
