@@ -356,6 +356,15 @@ describe('a connection opened before the instance', () => {
     early.receive(JSON.stringify({ id: early.sent[0].id, ok: true, data: {} }))
     await expect(login).resolves.toMatchObject({ code: 0 })
     expect(seen).toHaveLength(frame ? 1 : 0)
+    // once it drops, the client opens a connection of its own and signs in again
+    early.close()
+    await vi.waitFor(() => expect(FakeSocket.last).not.toBe(early), { timeout: 5000 })
+    const next = FakeSocket.last!
+    next.open()
+    await vi.waitFor(() => expect(next.sent[0]).toMatchObject({ op: 'login', args: { userID: '1', userSig: 's' } }))
+    next.receive(JSON.stringify({ id: next.sent[0].id, ok: true, data: {} }))
+    next.close()
+    await c.logout()
   })
 
   it('is not taken once closed, nor by an instance of another address; unused, it is closed', async () => {

@@ -265,9 +265,12 @@ class LocalChat implements ChatClient {
         if (this.socket === ws) this.dropped()
       }
       if (taken) {
-        // An early connection may be open already, and may have brought frames meanwhile.
-        if (ws.readyState === OPEN) ws.onopen?.({ type: 'open' })
-        for (const f of taken.frames) ws.onmessage?.({ data: f })
+        // An early connection may be open already, and may have brought frames meanwhile;
+        // they are passed on once this.opening holds the promise being built here.
+        queueMicrotask(() => {
+          if (ws.readyState === OPEN) ws.onopen?.({ type: 'open' })
+          for (const f of taken.frames) ws.onmessage?.({ data: f })
+        })
       }
     })
     return this.opening
