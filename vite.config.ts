@@ -154,12 +154,13 @@ function collectHomeModules(): Plugin {
 }
 
 /**
- * Marks the start's two chunks for eager compilation (V8's explicit compile hint): every
- * function in them runs at start, and compiled with the download, off the main thread, they
- * need no lazy compile on it, nor a second parse, before the first screen.
+ * Marks the start's two chunks, and the home tab's two that a signed-in start loads, for
+ * eager compilation (V8's explicit compile hint): nearly every function in them runs as the
+ * first screens draw, and compiled with the download, off the main thread, they need no lazy
+ * compile on it, nor a second parse.
  */
 function compileHints(): Plugin {
-  const START_CHUNKS = ['framework', 'core']
+  const START_CHUNKS = ['framework', 'core', 'tabs', 'home']
   return {
     name: 'marivo-compile-hints',
     apply: 'build',
