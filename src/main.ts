@@ -13,8 +13,8 @@ import { preloadFeedback } from './platform/feedback'
 import { captureDeepLink, isTestMode, loadDevRoutes } from './shell/deepLink'
 import { hydrateNativeStorage, installNativeBack, isNative, afterFirstScreen, whenIdle } from './platform/native'
 import { startServices, hasStoredUser } from './shell/startup'
-import { ENTRY_ROUTE, findRoute, loadPageLoaders } from './routes'
-import EntryPage from './pages/index/index.vue'
+import { ENTRY_ROUTE, findRoute, loadPageLoaders, provideEntryPage } from './routes'
+import * as EntryPage from './pages/index/index.vue'
 import './styles/app.css'
 
 // On native the stored keys come from the platform's preferences before the store is built.
@@ -44,7 +44,8 @@ installRoutes({ find: findRoute, entryRoute: ENTRY_ROUTE })
 if (signedIn) preloadPage(HOME_ROUTE)
 // The entry page comes with the start's own code: the first render, in this same task,
 // draws it at once.
-loadedPages.set(ENTRY_ROUTE, EntryPage)
+provideEntryPage(EntryPage)
+loadedPages.set(ENTRY_ROUTE, EntryPage.default)
 
 const app = createApp(App)
 app.use(pinia)

@@ -2,7 +2,6 @@
 // A page file lives at src/pages/<area>/<name>.vue; a route whose page is not written
 // yet shows the placeholder page (header and title).
 import type { RouteSettings } from './platform/navigation'
-import * as EntryPage from './pages/index/index.vue'
 
 export type { RouteSettings }
 
@@ -40,11 +39,16 @@ const SEARCH_BARS: Record<string, { placeholder: string; focus: boolean }> = {
   'pages/dating/search': { placeholder: '搜索用户', focus: true },
 }
 
-// The pages the start opens load straight away (the entry page comes with the start's own
-// code); every other page loads through the loader module, which is fetched on first use
-// (and once the app is idle).
+// The pages the start opens load straight away: the entry page comes with the start's own
+// code, which hands it over (provideEntryPage); every other page loads through the loader
+// module, which is fetched on first use (and once the app is idle).
+let entryPage: ReturnType<RouteSettings['load']> | null = null
+/** The entry page's module, statically imported by the start. */
+export function provideEntryPage(m: Awaited<ReturnType<RouteSettings['load']>>) {
+  entryPage = Promise.resolve(m)
+}
 const DIRECT: Record<string, RouteSettings['load']> = {
-  'pages/index/index': () => Promise.resolve(EntryPage),
+  'pages/index/index': () => entryPage ?? Promise.reject(new Error('the entry page was not provided')),
   'pages/home/home': () => import('./pages/home/home.vue'),
 }
 let loaders: Promise<typeof import('./pageLoaders')> | null = null
