@@ -69,8 +69,9 @@ setQuitHandler(() => {
 })
 installNativeBack()
 
-// The other pages' loaders, fetched while the app is idle so a first tap does not wait for them.
-afterFirstScreen(() => whenIdle(() => void loadPageLoaders().catch((e) => console.debug('[app] page loaders did not preload', e)), 1000))
+// The other pages' loaders, fetched when the app is idle a second after the first screen (it
+// has settled by then), so a first tap does not wait for them.
+afterFirstScreen(() => setTimeout(() => whenIdle(() => void loadPageLoaders().catch((e) => console.debug('[app] page loaders did not preload', e)), 1000), 1000))
 // Development and test builds: the room launcher's route, once the app is idle.
 if (import.meta.env.DEV || isTestMode()) afterFirstScreen(() => whenIdle(() => void loadDevRoutes(), 1000))
 setTimeout(preloadFeedback, 1500)
