@@ -17,41 +17,6 @@ function versionCode(v: string) {
 
 const apiTarget = `http://127.0.0.1:${process.env.PORT || 8787}`
 
-/** Preloads the entry page's chunk (and what it imports) with the app, so start-up has no waterfall. */
-function preloadEntryPage(): Plugin {
-  return {
-    name: 'marivo-preload-entry-page',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return
-        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/pages/index/index.vue'))
-        if (!entry || entry.type !== 'chunk') return
-        // The page and everything it imports statically, however deep.
-        const all = new Set<string>()
-        const cssAll = new Set<string>()
-        const walk = (name: string) => {
-          if (all.has(name)) return
-          all.add(name)
-          const c = bundle[name]
-          if (c?.type !== 'chunk') return
-          for (const f of c.viteMetadata?.importedCss ?? []) cssAll.add(f)
-          c.imports.forEach(walk)
-        }
-        walk(entry.fileName)
-        const files = [...all].filter((f) => !html.includes(f))
-        const css = [...cssAll].filter((f) => !html.includes(f))
-        return [
-          ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })),
-          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })),
-        ]
-      },
-    },
-  }
-}
-
 /**
  * The SVGA player evaluates its inline worker source with a direct eval on the path that
  * runs without a web worker (we never take it). An indirect eval runs the same source in
@@ -129,7 +94,7 @@ function collectStartModules(): Plugin {
     buildEnd() {
       // the entries themselves (index.html, main.ts) stay in the entry chunk
       const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry || /[\\/]src[\\/]main\.ts$/.test(id))
-      const roots = [...entries.flatMap((id) => this.getModuleInfo(id)?.importedIds ?? []), ...[...this.getModuleIds()].filter((id) => /[\\/]src[\\/]pages[\\/]index[\\/]index\.vue$/.test(id))]
+      const roots = entries.flatMap((id) => this.getModuleInfo(id)?.importedIds ?? [])
       collectStatic(this, roots, startModules, (id) => entries.includes(id))
     },
   }
@@ -160,7 +125,7 @@ function collectHomeModules(): Plugin {
  * compile on it, nor a second parse.
  */
 function compileHints(): Plugin {
-  const START_CHUNKS = ['framework', 'core', 'tabs', 'home']
+  const EAGER_CHUNKS = ['framework', 'core', 'tabs', 'home']
   return {
     name: 'marivo-compile-hints',
     apply: 'build',
@@ -168,7 +133,7 @@ function compileHints(): Plugin {
       // after the bundler's own rewriting of the chunks, so the hint stays their first line
       order: 'post',
       handler(_o, bundle) {
-        for (const c of Object.values(bundle)) if (c.type === 'chunk' && START_CHUNKS.includes(c.name)) c.code = '//# allFunctionsCalledOnLoad\n' + c.code
+        for (const c of Object.values(bundle)) if (c.type === 'chunk' && EAGER_CHUNKS.includes(c.name)) c.code = '//# allFunctionsCalledOnLoad\n' + c.code
       },
     },
   }
@@ -177,7 +142,7 @@ function compileHints(): Plugin {
 const TABS = /\/src\/(components\/(FooterBar|SexAge|EmptyState|ListFooter|AppHeader|RowArrow)\.vue|composables\/userIndex\.ts)/
 
 export default defineConfig({
-  plugins: [rpxTemplatePlugin(), vue(), preloadEntryPage(), svgaIndirectEval(), precompress(), noOptionsApi(), collectStartModules(), collectHomeModules(), compileHints()],
+  plugins: [rpxTemplatePlugin(), vue(), svgaIndirectEval(), precompress(), noOptionsApi(), collectStartModules(), collectHomeModules(), compileHints()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: String(versionCode(pkg.version)),

@@ -1,6 +1,6 @@
 // Shared browser-test helpers: a local server per worker, a fresh server state per test,
 // the control API, and pages that start signed in as a seed user.
-import { test as base, expect, type Page, type APIRequestContext, type BrowserContext } from '@playwright/test'
+import { test as base, expect, type Page, type Locator, type APIRequestContext, type BrowserContext } from '@playwright/test'
 import { startLocalServer } from '../../scripts/local-server.mjs'
 
 export interface Session {
@@ -81,6 +81,24 @@ export async function topRoute(page: Page): Promise<string> {
 /** The page layer of a route (the topmost one when several are open). */
 export function layer(page: Page, route: string) {
   return page.locator(`.page-layer[data-route="${route}"]`).last()
+}
+
+/**
+ * Scrolls a scroll box to its top or very end and waits until it has seen the scroll, and a
+ * frame for the page to answer it (two scrolls within one frame give a single scroll event,
+ * at the last position).
+ */
+export function scrollToEdge(box: Locator, where: 'top' | 'end') {
+  return box.evaluate(
+    (el, w) =>
+      new Promise<void>((done) => {
+        const target = w === 'top' ? 0 : el.scrollHeight - el.clientHeight
+        if (Math.abs(el.scrollTop - target) < 1) return done()
+        el.addEventListener('scroll', () => requestAnimationFrame(() => done()), { once: true })
+        el.scrollTo(0, target)
+      }),
+    where,
+  )
 }
 
 export interface LocalServer {

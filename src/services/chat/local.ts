@@ -86,15 +86,21 @@ export function preconnectRelay(o: { url?: string; WebSocket?: SocketFactory } =
   early = e
 }
 
-/** Closes an early connection that no instance has taken. */
-export function dropEarly() {
+/** Takes the early connection out of keeping, its handlers and timer gone. */
+function detachEarly(): EarlySocket | null {
   const e = early
-  if (!e) return
+  if (!e) return null
   early = null
   clearTimeout(e.timer)
   e.ws.onopen = e.ws.onclose = e.ws.onerror = e.ws.onmessage = null
+  return e
+}
+
+/** Closes an early connection that no instance has taken. */
+export function dropEarly() {
+  const e = detachEarly()
   try {
-    e.ws.close()
+    e?.ws.close()
   } catch {
     /* already closed */
   }
@@ -102,12 +108,8 @@ export function dropEarly() {
 
 /** The early connection to `url` while it is still opening or open, taken out of keeping. */
 function takeEarly(url: string): EarlySocket | null {
-  const e = early
-  if (!e || e.url !== url || e.ws.readyState > OPEN) return null
-  early = null
-  clearTimeout(e.timer)
-  e.ws.onopen = e.ws.onclose = e.ws.onerror = e.ws.onmessage = null
-  return e
+  if (!early || early.url !== url || early.ws.readyState > OPEN) return null
+  return detachEarly()
 }
 
 function chatError(code: number, message: string, data?: unknown): ChatError & { data?: unknown } {

@@ -1,24 +1,11 @@
 // Helpers of the posts, activities and tasks browser tests.
 import type { Page, Response } from '@playwright/test'
-import { expect, layer, type Control } from '../fixtures'
+import { expect, layer, scrollToEdge, type Control } from '../fixtures'
 
 export const toast = (page: Page) => page.locator('.van-toast:visible').last()
 
-/** Scrolls the page of `route` to `top` and waits until the page has seen the scroll. */
-async function scrollTo(page: Page, route: string, where: 'top' | 'end') {
-  await layer(page, route)
-    .locator('.page-scroll')
-    .evaluate(
-      (el, w) =>
-        new Promise<void>((done) => {
-          const target = w === 'top' ? 0 : el.scrollHeight - el.clientHeight
-          if (Math.abs(el.scrollTop - target) < 1) return done()
-          el.addEventListener('scroll', () => requestAnimationFrame(() => done()), { once: true })
-          el.scrollTo(0, target)
-        }),
-      where,
-    )
-}
+/** Scrolls the page of `route` to `top` or its end and waits until the page has seen the scroll. */
+const scrollTo = (page: Page, route: string, where: 'top' | 'end') => scrollToEdge(layer(page, route).locator('.page-scroll'), where)
 
 /** Scrolls the page of `route` to its end (its list's load-more). */
 export const scrollToEnd = (page: Page, route: string) => scrollTo(page, route, 'end')

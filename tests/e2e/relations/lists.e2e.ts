@@ -1,6 +1,6 @@
 // The relation lists: friends with close-relation cards, visitors by day, my follows. Tabs
 // load when first shown, keep what they hold until a pull-down, and page at their end.
-import { test, expect, waitForTop, layer, type Page, type Control } from '../fixtures'
+import { test, expect, waitForTop, layer, scrollToEdge, type Page, type Control } from '../fixtures'
 import { touchDrag } from '../message/helpers'
 
 const FRIENDS = 'pages/message/friend_list'
@@ -12,21 +12,8 @@ const asked = async (control: Control, method: string) => (await control.log()).
 const tabPage = (page: Page, route: string, id: string) => layer(page, route).locator(`.tab-scroll[data-tab="${id}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
 
-/** Scrolls a tab's list to its top or very end and waits until the list has seen the scroll
- *  (two scrolls within one frame give a single scroll event, at the last position). */
-const scrollList = (page: Page, route: string, id: string, where: 'top' | 'end') =>
-  tabPage(page, route, id)
-    .locator('.list-shell')
-    .evaluate(
-      (el, w) =>
-        new Promise<void>((done) => {
-          const target = w === 'top' ? 0 : el.scrollHeight - el.clientHeight
-          if (Math.abs(el.scrollTop - target) < 1) return done()
-          el.addEventListener('scroll', () => done(), { once: true })
-          el.scrollTo({ top: target })
-        }),
-      where,
-    )
+/** Scrolls a tab's list to its top or very end and waits until the list has seen the scroll. */
+const scrollList = (page: Page, route: string, id: string, where: 'top' | 'end') => scrollToEdge(tabPage(page, route, id).locator('.list-shell'), where)
 const toEnd = (page: Page, route: string, id: string) => scrollList(page, route, id, 'end')
 
 test('friends: four tabs, each loaded once when first shown; close relations two by two; a follow turns into "对话"', async ({ signedInPage, control }) => {
