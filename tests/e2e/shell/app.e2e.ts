@@ -43,6 +43,9 @@ test.describe('signed in', () => {
     await waitForTop(page, 'pages/home/home')
     const bar = layer(page, 'pages/home/home').locator('.footer-bar')
     await expect(bar.locator('.footer-text')).toHaveText(['首页', '动态', '相亲', '消息', '我的'])
+    // Vant's stylesheet, loaded with the tab, does not put its own font list over the app's
+    const faces = await page.evaluate(() => [document.body, document.querySelector('.footer-text')!].map((e) => getComputedStyle(e).fontFamily))
+    expect(faces).toEqual(['-apple-system, sans-serif', '-apple-system, sans-serif'])
     await bar.getByText('消息').click()
     await waitForTop(page, 'pages/message/message')
     await layer(page, 'pages/message/message').locator('.footer-bar').getByText('首页').click()
