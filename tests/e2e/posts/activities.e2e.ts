@@ -35,7 +35,10 @@ test.describe('activity square', () => {
     await page.locator('.van-action-sheet__item', { hasText: '近三月' }).click()
     await expect(s.locator('[data-test="filter-time"]')).toHaveText('近三月')
     await expect.poll(() => lastHome(control)).toMatchObject({ time: 3 })
-    expect((await calls(control, 'Activiy.Home')).length).toBe(4)
+    // one page-1 load per change (a shorter list that leaves the page at its end may also ask
+    // for page 2: that is the list's paging, not a filter load)
+    const all = (await calls(control, 'Activiy.Home')).map((c) => c.params as { page: number })
+    expect(all.filter((p) => p.page === 1).length, JSON.stringify(all)).toBe(4)
     // a closed card still opens its detail
     await s.locator('[data-test="activity-card"]').first().click()
     await waitForTop(page, DETAIL)
@@ -90,7 +93,12 @@ test.describe('activity square', () => {
     await page.locator('.van-picker__confirm').click()
     await expect(s.locator('[data-test="filter-city"]')).toHaveText('杭州市')
     await expect.poll(() => lastHome(control)).toMatchObject({ citycode: '330100', page: 1 })
-    for (const line of await s.locator('.act-line:nth-child(3)').allTextContents()) expect(line).toContain('杭州市')
+    // the server has the request; its reply replaces the list a moment later
+    const places = s.locator('.act-line:nth-child(3)')
+    await expect.poll(async () => {
+      const lines = await places.allTextContents()
+      return lines.length > 0 && lines.every((l) => l.includes('杭州市'))
+    }).toBe(true)
 
     await s.locator('[data-test="filter-city"]').click()
     await pickItem(page, 0, '江苏省')
