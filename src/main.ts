@@ -63,6 +63,13 @@ function preloadPage(route: string) {
     .catch((e) => console.debug(`[app] ${route} did not preload`, e))
 }
 
+function setTabIcon() {
+  const link = document.createElement('link')
+  link.rel = 'icon'
+  link.href = '/static/image/logo.png'
+  document.head.appendChild(link)
+}
+
 setQuitHandler(() => {
   // A browser tab cannot close itself; the native shell's handler leaves the app.
   console.info('[app] leave the app')
@@ -72,6 +79,8 @@ installNativeBack()
 // The other pages' loaders, fetched when the app is idle a second after the first screen (it
 // has settled by then), so a first tap does not wait for them.
 afterFirstScreen(() => setTimeout(() => whenIdle(() => void loadPageLoaders().catch((e) => console.debug('[app] page loaders did not preload', e)), 1000), 1000))
+// The browser tab's icon is not part of the first screens: it is set once the start has settled.
+if (!isNative()) afterFirstScreen(() => setTimeout(setTabIcon, 1000))
 // Development and test builds: the room launcher's route, once the app is idle.
 if (import.meta.env.DEV || isTestMode()) afterFirstScreen(() => whenIdle(() => void loadDevRoutes(), 1000))
 setTimeout(preloadFeedback, 1500)

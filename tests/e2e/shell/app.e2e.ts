@@ -8,6 +8,8 @@ test.describe('app start', () => {
     await expect(page.locator('#splash')).toHaveCount(0)
     await expect.poll(async () => (await control.log()).map((c) => c.method)).toContain('NewV1.Util')
     await expect.poll(() => page.evaluate(() => (window as any).__marivo.state('config').IMSdkAppID)).toBeTruthy()
+    // the browser tab's icon comes once the start has settled
+    await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/static/image/logo.png')
   })
 
   test('a configuration refusal shows its message and no chat starts', async ({ page, control }) => {
