@@ -62,6 +62,37 @@ function precompress(): Plugin {
   }
 }
 
+/**
+ * The small pictures that tab pages draw on their first frame (the footer tab icons, the
+ * search icon), as data addresses, as the bundler does with every small picture a module
+ * imports: a tab page then draws them without a request each. The files stay under their own
+ * names in public/ (the page list names them); `virtual:inline-pictures` maps each name to
+ * its copy, and `pictureSrc` in `src/components/pictures.ts` looks a name up.
+ */
+function inlinePictures(): Plugin {
+  const ID = 'virtual:inline-pictures'
+  const NAMES = [/^static\/image\/tab\d_?\.png$/, /^static\/rooms\/dating_search_icon\.png$/]
+  let publicDir = ''
+  return {
+    name: 'marivo-inline-pictures',
+    configResolved(c) {
+      publicDir = c.publicDir
+    },
+    resolveId: (id) => (id === ID ? '\0' + ID : undefined),
+    load(id) {
+      if (id !== '\0' + ID) return
+      const names = ['static/image', 'static/rooms'].flatMap((d) => readdirSync(join(publicDir, d)).map((f) => `${d}/${f}`)).filter((n) => NAMES.some((r) => r.test(n)))
+      const map: Record<string, string> = {}
+      for (const n of names.sort()) {
+        const file = join(publicDir, n)
+        this.addWatchFile(file)
+        map[`/${n}`] = `data:image/png;base64,${readFileSync(file).toString('base64')}`
+      }
+      return `export default ${JSON.stringify(map)}`
+    },
+  }
+}
+
 /** Every component is written with `setup`: the build leaves out Vue's Options API. */
 function noOptionsApi(): Plugin {
   return { name: 'marivo-no-options-api', apply: 'build', config: () => ({ define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' } }) }
@@ -139,10 +170,10 @@ function compileHints(): Plugin {
   }
 }
 
-const TABS = /\/src\/(components\/(FooterBar|SexAge|EmptyState|ListFooter|AppHeader|RowArrow)\.vue|composables\/userIndex\.ts)/
+const TABS = /\/src\/(components\/(FooterBar|SexAge|EmptyState|ListFooter|AppHeader|RowArrow)\.vue|components\/pictures\.ts|composables\/userIndex\.ts)/
 
 export default defineConfig({
-  plugins: [rpxTemplatePlugin(), vue(), svgaIndirectEval(), precompress(), noOptionsApi(), collectStartModules(), collectHomeModules(), compileHints()],
+  plugins: [rpxTemplatePlugin(), vue(), svgaIndirectEval(), inlinePictures(), precompress(), noOptionsApi(), collectStartModules(), collectHomeModules(), compileHints()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: String(versionCode(pkg.version)),

@@ -1,6 +1,8 @@
-// Rasterizes the footer tab icons and the search icon from their SVG sources to PNG (96 x 96
-// px, transparent), the pictures the pages show: a PNG is decoded off the main thread, where
-// every SVG picture costs a document of its own on the first frame of a tab page.
+// Rasterizes the footer tab icons and the search icon from their SVG sources to PNG (66 x 66
+// px, transparent: three device pixels to each of the 20-22 px they are shown at), the
+// pictures the pages show: a PNG is decoded off the main thread, where every SVG picture
+// costs a document of its own on the first frame of a tab page. The build inlines them
+// (`virtual:inline-pictures`), so keep them small.
 // Run: node scripts/make-tab-icons.mjs  (needs Chromium, as the browser tests do)
 import { readFileSync, writeFileSync, existsSync } from 'node:fs'
 import { join, dirname } from 'node:path'
@@ -9,7 +11,7 @@ import { chromium } from '@playwright/test'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public/static')
 const icons = [...[1, 2, 3, 4, 5].flatMap((n) => [`image/tab${n}`, `image/tab${n}_`]), 'rooms/dating_search_icon']
-const SIZE = 96
+const SIZE = 66
 const exe = process.env.CHROMIUM_PATH || ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync)
 const browser = await chromium.launch({ executablePath: exe })
 try {

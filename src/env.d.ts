@@ -6,3 +6,8 @@ declare module '*.vue' {
   const c: DefineComponent<object, object, any>
   export default c
 }
+declare module 'virtual:inline-pictures' {
+  /** data addresses of the first frames' small pictures, by their path under public/ ("/static/…") */
+  const pictures: Record<string, string>
+  export default pictures
+}

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import FooterBar from './FooterBar.vue'
 import { useAppStore } from '../store'
+import { pictureSrc } from './pictures'
 
 vi.mock('../platform/navigation', () => ({ switchTab: vi.fn() }))
 import { switchTab } from '../platform/navigation'
@@ -19,7 +20,7 @@ describe('footer bar', () => {
     const w = mount(FooterBar, { props: { pagePath: '/pages/dating/dating' } })
     expect(texts(w)).toEqual(['首页', '动态', '相亲', '消息', '我的'])
     expect(w.find('.active .footer-text').text()).toBe('相亲')
-    expect(w.find('.active img').attributes('src')).toBe('/static/image/tab2_.png')
+    expect(w.find('.active img').attributes('src')).toBe(pictureSrc('/static/image/tab2_.png'))
   })
 
   it('shows only 消息 and 我的 in the agency view, and none active on another tab', async () => {
