@@ -1,6 +1,6 @@
 import { test, expect, waitForTop, layer, type Page } from '../fixtures'
 import { touchDrag } from '../message/helpers'
-import { calls, expectToast } from './helpers'
+import { calls, expectEveryRow, expectToast } from './helpers'
 
 const SQUARE = 'pages/activity/activity'
 const DETAIL = 'pages/activity/activity_detail'
@@ -54,7 +54,7 @@ test.describe('activity square', () => {
     const s = layer(page, SQUARE)
     await expect(s.locator('[data-test="filter-city"]')).toHaveText('上海市')
     await expect.poll(() => lastHome(control)).toMatchObject({ citycode: '310100' })
-    for (const line of await s.locator('.act-line:nth-child(3)').allTextContents()) expect(line).toContain('上海市')
+    await expectEveryRow(s.locator('.act-line:nth-child(3)'), (l) => l.includes('上海市'))
   })
 
   test('a look-up that does not answer in 3 s counts as failed: the list loads for every city', async ({ signedInPage, control }) => {
@@ -93,12 +93,7 @@ test.describe('activity square', () => {
     await page.locator('.van-picker__confirm').click()
     await expect(s.locator('[data-test="filter-city"]')).toHaveText('杭州市')
     await expect.poll(() => lastHome(control)).toMatchObject({ citycode: '330100', page: 1 })
-    // the server has the request; its reply replaces the list a moment later
-    const places = s.locator('.act-line:nth-child(3)')
-    await expect.poll(async () => {
-      const lines = await places.allTextContents()
-      return lines.length > 0 && lines.every((l) => l.includes('杭州市'))
-    }).toBe(true)
+    await expectEveryRow(s.locator('.act-line:nth-child(3)'), (l) => l.includes('杭州市'))
 
     await s.locator('[data-test="filter-city"]').click()
     await pickItem(page, 0, '江苏省')

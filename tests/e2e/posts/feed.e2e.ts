@@ -1,6 +1,6 @@
 import { test, expect, waitForTop, layer } from '../fixtures'
 import { touchDrag } from '../message/helpers'
-import { calls, cardIds, expectToast, replyOf, scrollToEnd, scrollToTop } from './helpers'
+import { calls, cardIds, expectEveryRow, expectToast, replyOf, scrollToEnd, scrollToTop } from './helpers'
 
 const TAB = 'pages/posts_list/posts_list'
 const tab = (page: import('@playwright/test').Page, label: string) => layer(page, TAB).locator('.posts-tab', { hasText: label })
@@ -26,8 +26,7 @@ test.describe('posts tab', () => {
     await expect.poll(async () => (await cardIds(page, TAB)).length).toBeGreaterThan(0)
     await expect.poll(async () => (await calls(control, 'Dynamic.Home')).at(-1)?.params).toMatchObject({ type: 'follow', page: 1, tid: 0 })
     // only followed authors (林小雨 follows 陈思远, 王红娘, 刘晓婷, 张浩然)
-    const names = await feed.locator('.post-name').allTextContents()
-    for (const n of names) expect(['陈思远', '王红娘', '刘晓婷', '张浩然']).toContain(n)
+    await expectEveryRow(feed.locator('.post-name'), (n) => ['陈思远', '王红娘', '刘晓婷', '张浩然'].includes(n))
     // tapping the active tab loads nothing
     const before = (await calls(control, 'Dynamic.Home')).length
     await tab(page, '关注').click()

@@ -1,5 +1,5 @@
 // Helpers of the posts, activities and tasks browser tests.
-import type { Page, Response } from '@playwright/test'
+import type { Locator, Page, Response } from '@playwright/test'
 import { expect, layer, scrollToEdge, type Control } from '../fixtures'
 
 export const toast = (page: Page) => page.locator('.van-toast:visible').last()
@@ -12,6 +12,19 @@ export const scrollToEnd = (page: Page, route: string) => scrollTo(page, route, 
 
 /** Scrolls back to the top (so that the next arrival at the end counts again). */
 export const scrollToTop = (page: Page, route: string) => scrollTo(page, route, 'top')
+
+/**
+ * Waits until the list of `texts` has rows and every row passes `ok`: after a filter change
+ * the server has the request before its reply replaces the old rows.
+ */
+export async function expectEveryRow(texts: Locator, ok: (text: string) => boolean): Promise<void> {
+  await expect
+    .poll(async () => {
+      const rows = await texts.allTextContents()
+      return rows.length > 0 && rows.every(ok)
+    })
+    .toBe(true)
+}
 
 /** The calls of one method so far. */
 export async function calls(control: Control, method: string) {
