@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { postcssRpx, rpxTemplatePlugin } from './postcss-rpx.ts'
+import { INLINE_PICTURES } from './scripts/inline-pictures.mjs'
 
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { join, resolve as resolvePath } from 'node:path'
@@ -66,12 +67,12 @@ function precompress(): Plugin {
  * The small pictures that tab pages draw on their first frame (the footer tab icons, the
  * search icon), as data addresses, as the bundler does with every small picture a module
  * imports: a tab page then draws them without a request each. The files stay under their own
- * names in public/ (the page list names them); `virtual:inline-pictures` maps each name to
- * its copy, and `pictureSrc` in `src/components/pictures.ts` looks a name up.
+ * names in public/ (the page list names them; `scripts/inline-pictures.mjs` lists them);
+ * `virtual:inline-pictures` maps each name to its copy, and `pictureSrc` in
+ * `src/components/pictures.ts` looks a name up.
  */
 function inlinePictures(): Plugin {
   const ID = 'virtual:inline-pictures'
-  const NAMES = [/^static\/image\/tab\d_?\.png$/, /^static\/rooms\/dating_search_icon\.png$/]
   let publicDir = ''
   return {
     name: 'marivo-inline-pictures',
@@ -81,9 +82,8 @@ function inlinePictures(): Plugin {
     resolveId: (id) => (id === ID ? '\0' + ID : undefined),
     load(id) {
       if (id !== '\0' + ID) return
-      const names = ['static/image', 'static/rooms'].flatMap((d) => readdirSync(join(publicDir, d)).map((f) => `${d}/${f}`)).filter((n) => NAMES.some((r) => r.test(n)))
       const map: Record<string, string> = {}
-      for (const n of names.sort()) {
+      for (const n of INLINE_PICTURES) {
         const file = join(publicDir, n)
         this.addWatchFile(file)
         map[`/${n}`] = `data:image/png;base64,${readFileSync(file).toString('base64')}`
