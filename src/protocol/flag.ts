@@ -1,8 +1,8 @@
-// The one way a yes/no field of a reply, a message or a group attribute is read. The service
-// sends such a field as a boolean, a number or its text, so every form of it reads alike:
-// true, 1, "1" and "true" are yes; false, 0, "0", "false", "", null and a missing field are
-// no. Any other value (2, -1, NaN, "yes", a record, a list) is no as well: a flag has two
-// values, and one outside them is never taken as a yes.
+// The one way a yes/no field of a reply, a message, a group attribute or a stored record is
+// read. The service sends such a field as a boolean, a number or its text, so every form of it
+// reads alike: true, 1, "1" and "true" are yes; false, 0, "0", "false", "", null and a missing
+// field are no. Any other value (2, -1, NaN, "yes", a record, a list) is no as well: a flag has
+// two values, and one outside them is never taken as a yes.
 
 /** Whether a yes/no field says yes. */
 export function isYes(v: unknown): boolean {
