@@ -167,6 +167,15 @@ describe('task centre', () => {
   })
 
   it.each([
+    [{ is_verify: true, is_real_photo: '1', is_upload_avatar: '0' }, [1, 1, 0]],
+    [{ is_verify: '0', is_real_photo: false, is_upload_avatar: true }, [0, 0, 1]],
+  ])('newbie tasks read the user record\'s flags in any form: %j', async (flags, done) => {
+    Object.assign(findUser(1)!, flags)
+    const newbie = await data(1, 'Task.Home', { type: 1 })
+    expect(newbie.list.filter((t: any) => t.id > 1).map((t: any) => t.me)).toEqual(done)
+  })
+
+  it.each([
     ['a daily chest with enough points, once a day', [1, 1], [true, '今日已领取']],
     ['a chest beyond today\'s points', [2], ['积分不足，还差20积分']],
     ['the weekly chest beyond the week\'s points, either way', [5, 4], ['积分不足，还差120积分', '积分不足，还差120积分']],

@@ -8,6 +8,7 @@ import './rooms'
 import './home'
 import { shareLogs, groupByDay } from './home'
 import { logRoomEntry, WATCH_LOG_MAX } from './roomLog'
+import { feedCard } from './relations'
 
 type Rec = Record<string, any>
 const call = (uid: number, params: Rec): Promise<any> => dispatch({ uid, token: issueToken(uid), ...params } as any)
@@ -50,6 +51,22 @@ describe('NewV1.Home', () => {
     const r = await call(1, { method: 'NewV1.Home', page: 1, ...bad })
     expect(r).toMatchObject({ status: false, code: 400 })
     expect(r.msg).toBeTruthy()
+  })
+})
+
+describe('the feed card', () => {
+  it.each([
+    [true, 1],
+    [1, 1],
+    ['1', 1],
+    [false, 0],
+    [0, 0],
+    ['0', 0],
+    ['', 0],
+    [undefined, 0],
+  ])('a stored link and verification flag %j goes out as %i', (flag, sent) => {
+    const card = feedCard({ ...findUser(101)!, is_order: flag, is_verify: flag } as Parameters<typeof feedCard>[0], 1)
+    expect(card).toMatchObject({ is_order: sent, is_verify: sent })
   })
 })
 

@@ -10,6 +10,7 @@ import { follows } from './rooms'
 import { fansOf } from './search'
 import { homeBanners } from '../seed/homeUsers'
 import { friendsByGift } from './closeFriends'
+import { isYes } from '../../src/protocol/flag'
 
 export const FEED_PAGE_SIZE = 10
 
@@ -35,8 +36,8 @@ export function feedCard(u: User, viewer: number) {
     avatar: u.avatar,
     sex: u.sex,
     age: u.age,
-    is_order: u.is_order ? 1 : 0,
-    is_verify: u.is_verify ? 1 : 0,
+    is_order: isYes(u.is_order) ? 1 : 0,
+    is_verify: isYes(u.is_verify) ? 1 : 0,
     type: u.type,
     title: Number(u.title) || 0,
     title_level: Number(u.title_level) || 0,

@@ -7,6 +7,7 @@ import { op, ok, fail } from './registry'
 import { p } from './params'
 import { registerTable, findUser } from '../db'
 import { dayText } from './posts'
+import { isYes } from '../../src/protocol/flag'
 import { seedChests, seedWishChests, seedProgress, NEWBIE_TASKS, DAILY_TASKS, WISH_TASK, type ChestSeed, type GiftPic } from '../seed/activities'
 
 interface TaskState {
@@ -41,9 +42,9 @@ function thisWeek(now = new Date()): string {
 /** Newbie progress comes from the user record where it has one. */
 function newbieMe(uid: number, id: number, s: TaskState): number {
   const u = findUser(uid)
-  if (id === 2) return Number(u?.is_verify) === 1 ? 1 : 0
-  if (id === 3) return Number(u?.is_real_photo ?? u?.is_real) === 1 ? 1 : 0
-  if (id === 4) return u?.is_upload_avatar ? 1 : 0
+  if (id === 2) return isYes(u?.is_verify) ? 1 : 0
+  if (id === 3) return isYes(u?.is_real_photo ?? u?.is_real) ? 1 : 0
+  if (id === 4) return isYes(u?.is_upload_avatar) ? 1 : 0
   return Math.min(s.done[id] ?? 0, 1)
 }
 

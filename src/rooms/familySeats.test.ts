@@ -14,7 +14,12 @@ describe('the seat table', () => {
     ['no attribute', undefined, null],
     ['not JSON', '[{', null],
     ['not a list', '{"id":1}', null],
-    ['entries of any shape', '[{"id":2,"name":"b","isUserAudioAvailable":1},7,{"id":""}]', [{ id: 2, name: 'b', avatar: '', isUserAudioAvailable: false }, free, free]],
+    ['entries of any shape', '[{"id":2,"name":"b","isUserAudioAvailable":1},7,{"id":""}]', [{ id: 2, name: 'b', avatar: '', isUserAudioAvailable: true }, free, free]],
+    [
+      'the sound flag in any form',
+      '[{"id":2,"isUserAudioAvailable":"1"},{"id":3,"isUserAudioAvailable":"0"},{"id":4,"isUserAudioAvailable":false},{"id":5}]',
+      [true, false, false, false].map((audio, i) => ({ id: i + 2, name: '', avatar: '', isUserAudioAvailable: audio })),
+    ],
   ])('reads %s', (_n, text, want) => {
     expect(readFamilyMic(text)).toEqual(want)
   })

@@ -17,6 +17,7 @@ import { reactive, nextTick } from 'vue'
 import { parseMic, seatOf, vacate, micText } from './seats'
 import { sameId } from './messages'
 import { asRecord } from '../protocol/json'
+import { isYes } from '../protocol/flag'
 import { freeFamilySeat, type FamilySeat } from '../protocol/family'
 import { TRTCAppScene, TRTCRoleType, type RtcEngine } from '../services/rtc/types'
 import { pageTimers } from '../composables/pageTimers'
@@ -41,7 +42,7 @@ const isTaken = (s: FamilySeat | undefined) => !!s && s.id !== '' && s.id !== un
 function asSeat(e: Rec): FamilySeat {
   const id = e.id ?? ''
   if (id === '' || id === null) return freeFamilySeat()
-  return { id, name: typeof e.name === 'string' ? e.name : '', avatar: typeof e.avatar === 'string' ? e.avatar : '', isUserAudioAvailable: e.isUserAudioAvailable === true }
+  return { id, name: typeof e.name === 'string' ? e.name : '', avatar: typeof e.avatar === 'string' ? e.avatar : '', isUserAudioAvailable: isYes(e.isUserAudioAvailable) }
 }
 
 /** The attribute text as the seat table, or null when it is absent or holds no list. */

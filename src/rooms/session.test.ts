@@ -25,13 +25,15 @@ vi.mock('../platform/navigation', () => ({
 vi.mock('../platform/device', () => ({ setKeepScreenOn: vi.fn(async () => {}) }))
 let strat: Array<(r: any) => void> = []
 let details: Record<string, Record<string, unknown>> = {}
+/** the `is_friend` beside every detail */
+let friendFlag: unknown = false
 vi.mock('../services/api', () => ({
   NETWORK_ERROR: '网络错误，请稍后再试',
   ajax: vi.fn((p: { method: string }) => {
     log.push('api ' + p.method)
     if (p.method === 'NewV1.StratVideo') return new Promise((r) => strat.push(r))
     const card = p.method === 'NewV1.Detail' ? details[String((p as any).to_uid)] : undefined
-    if (card) return Promise.resolve({ ok: true, reply: { status: true, msg: '', data: { detail: card, is_friend: false } } })
+    if (card) return Promise.resolve({ ok: true, reply: { status: true, msg: '', data: { detail: card, is_friend: friendFlag } } })
     return Promise.resolve({ ok: false })
   }),
 }))
@@ -144,6 +146,7 @@ beforeEach(() => {
   log.length = 0
   strat = []
   details = {}
+  friendFlag = false
   attrs = {}
   for (const k of Object.keys(hooks)) delete hooks[k]
   for (const k of Object.keys(handlers)) delete handlers[k]
@@ -397,6 +400,25 @@ describe('room session options', () => {
     handlers.onRemoteUserEnterRoom('4')
     await flush()
     expect(room.state.mic_video_list[0]).toMatchObject({ id: '4', name: '赵', music_index: 0 })
+  })
+
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['', false],
+    [undefined, false],
+  ])('a seated publisher whose detail says is_friend %j is a friend: %s', async (flag, friend) => {
+    friendFlag = flag
+    attrs = { mic: JSON.stringify([{ id: 4 }, { id: 9 }]) }
+    details = { 4: { id: 4, name: '赵' }, 9: { id: 9, name: '吴' } }
+    const { room } = await open('audience')
+    handlers.onRemoteUserEnterRoom('9')
+    await flush()
+    expect(room.state.mic_video_list[1]).toMatchObject({ id: '9', name: '吴', isFriend: friend })
   })
 
   it('a member who leaves while promised a seat he never took gets it freed by the host; a publisher keeps his', async () => {

@@ -35,6 +35,7 @@ import { navigateBack, getCurrentPages, navigateTo, buildUrl } from '../platform
 import { onLoad, onReady, onUnload, onBackPress, usePageEntry } from '../platform/lifecycle'
 import { setKeepScreenOn } from '../platform/device'
 import { parseRecord, asRecord } from '../protocol/json'
+import { isYes } from '../protocol/flag'
 import {
   readRoomMessage, rowKind, sameId, textPayload, applyPayload, agreePayload, carPayload, giftPayload, absoluteAddress,
   type CustomPayload, type RoomAction,
@@ -514,7 +515,7 @@ export function useRoomSession(o: RoomSessionOptions) {
       const flags = { video: !!cur.isUserVideoAvailable, audio: !!cur.isUserAudioAvailable }
       // standings that reached the placeholder while the card was on its way stay
       const standings = { rose: cur.rose, ranking_list: cur.ranking_list }
-      state.mic_video_list[seat] = built({ ...seatFromCard({ ...d, id: d.id ?? userId }, flags, !!data.is_friend), ...standings, id: cur.id })
+      state.mic_video_list[seat] = built({ ...seatFromCard({ ...d, id: d.id ?? userId }, flags, isYes(data.is_friend)), ...standings, id: cur.id })
       if (seat === 0)
         state.anchor = {
           id: d.id, aid: d.aid, name: d.name, avatar: d.avatar, avatar_svga: '', sex: d.sex, age: d.age,
@@ -882,7 +883,7 @@ export function useRoomSession(o: RoomSessionOptions) {
         const d = asRecord(data.detail) ?? {}
         const remote = remoteEntry(String(id))
         const flags = { video: !!remote?.isUserVideoAvailable, audio: !!remote?.isUserAudioAvailable }
-        state.mic_video_list[seat] = built({ ...seatFromCard({ ...d, id: d.id ?? id }, flags, !!data.is_friend), id })
+        state.mic_video_list[seat] = built({ ...seatFromCard({ ...d, id: d.id ?? id }, flags, isYes(data.is_friend)), id })
         if (o.audioOnlySeat?.(seat)) return
         void nextTick(() =>
           later(() => {

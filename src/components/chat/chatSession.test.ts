@@ -59,6 +59,23 @@ describe('history paging', () => {
     expect(toasts).toEqual(['没有更多消息了'])
   })
 
+  it.each([
+    ['0', false],
+    ['', false],
+    [1, true],
+    ['1', true],
+  ])('a page whose isCompleted is %j: history completed %s', async (flag, done) => {
+    const { chat } = fakeChat(Array.from({ length: 23 }, (_, i) => msg(i)))
+    const page = chat.getMessageList
+    chat.getMessageList = async (o) => {
+      const r: any = await page(o)
+      return { ...r, data: { ...r.data, isCompleted: flag } }
+    }
+    const { s } = session(chat)
+    await s.getMessages()
+    expect(s.isCompleted).toBe(done)
+  })
+
   it('drops the hidden invitation kinds from every page', async () => {
     const { chat } = fakeChat([msg(1), invite(2), msg(3), invite(4)])
     const { s } = session(chat)

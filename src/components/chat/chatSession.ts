@@ -11,6 +11,7 @@
 import { shallowRef } from 'vue'
 import { on, off, type PageEvent } from '../../platform/events'
 import { asRecord } from '../../protocol/json'
+import { isYes } from '../../protocol/flag'
 import { ERR } from '../../protocol/chat'
 import { isHiddenKind } from './messageKinds'
 
@@ -167,7 +168,7 @@ export function createChatSession(o: SessionOptions) {
         msgList.value = [...page, ...msgList.value]
       }
       cursor = typeof d.nextReqMessageID === 'string' ? d.nextReqMessageID : ''
-      isCompleted = !!d.isCompleted
+      isCompleted = isYes(d.isCompleted)
     } catch (e) {
       console.warn('[chat] history page failed', asRecord(e)?.message ?? e)
     } finally {

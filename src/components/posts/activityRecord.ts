@@ -1,6 +1,7 @@
 // One activity as the square and the detail get it, its card lines, its sign-up state, and
 // the checks of the creation form and the sign-up form (the first that fails is shown).
 import { asRecord } from '../../protocol/json'
+import { isYes } from '../../protocol/flag'
 
 export interface ActivityRecord {
   id: number | string
@@ -38,7 +39,7 @@ export function asActivity(raw: unknown): ActivityRecord | null {
     joincount: typeof r.joincount === 'number' ? r.joincount : text(r.joincount),
     join_endtime_str: text(r.join_endtime_str),
     content: text(r.content),
-    isjoin: Number(r.isjoin) === 1 ? 1 : 0,
+    isjoin: isYes(r.isjoin) ? 1 : 0,
   }
 }
 
@@ -62,7 +63,7 @@ export type SignUpState = 'closed' | 'joined' | 'open'
 /** Closed wins over joined. */
 export function signUpState(a: Pick<ActivityRecord, 'join_endtime_str' | 'isjoin'>): SignUpState {
   if (a.join_endtime_str === CLOSED) return 'closed'
-  if (Number(a.isjoin) === 1) return 'joined'
+  if (isYes(a.isjoin)) return 'joined'
   return 'open'
 }
 

@@ -7,6 +7,7 @@ import { ajax, NETWORK_ERROR } from '../../services/api'
 import { showToast, showLoading, hideLoading } from '../../platform/feedback'
 import { navigateTo, buildUrl } from '../../platform/navigation'
 import { asRecord } from '../../protocol/json'
+import { isYes } from '../../protocol/flag'
 import { isPlayableSource } from '../svgaSource'
 import { getTimeFormat } from '../chat/timeLabel'
 
@@ -66,7 +67,7 @@ export function asPost(raw: unknown): DynamicPost | null {
     created_at: typeof r.created_at === 'number' ? r.created_at : text(r.created_at),
     comment_size: count(r.comment_size),
     like_size: count(r.like_size),
-    is_like: Number(r.is_like) === 1 ? 1 : 0,
+    is_like: isYes(r.is_like) ? 1 : 0,
   }
 }
 

@@ -139,6 +139,8 @@ describe('chat column and footer', () => {
   it.each([
     ['a member', { role: 'audience', anchor: { id: 4, name: '赵', is_follow: 0 } }, '关注'],
     ['a member who follows', { role: 'audience', anchor: { id: 4, name: '赵', is_follow: 1 } }, '已关注'],
+    ['a member whose card says "0"', { role: 'audience', anchor: { id: 4, name: '赵', is_follow: '0' } }, '关注'],
+    ['a member whose card says true', { role: 'audience', anchor: { id: 4, name: '赵', is_follow: true } }, '已关注'],
     ['the host', { role: 'anchor', anchor: { id: 4, name: '赵' } }, null],
     ['the host seen as audience', { role: 'audience', anchor: { id: 1, name: '我' } }, null],
   ])("the host chip's follow for %s", async (_who, state, text) => {

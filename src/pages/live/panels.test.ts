@@ -69,6 +69,10 @@ describe('the fan list’s membership', () => {
     [0, 4, '4', 1],
     [0, '4', 4, 1],
     [undefined, 2, 4, 1],
+    [null, 2, 4, 1],
+    [false, 2, 4, 0],
+    [true, 2, 4, 1],
+    [false, 4, 4, 1],
   ])('isjoin %j for viewer %j on host %j’s list: %i', (isjoin, me, host, joined) => {
     expect(joinedOf(isjoin, me, host)).toBe(joined)
   })

@@ -1,6 +1,7 @@
 // Rules of the room side panels that are not drawing: the friend panel's relation word,
 // the history drawer's back window and how its pages join, the fan list's membership.
 import { asRecord } from '../../protocol/json'
+import { flagOf } from '../../protocol/flag'
 
 type Rec = Record<string, any>
 
@@ -74,9 +75,10 @@ export function historyGroups(h: unknown): Array<{ label: string; rooms: Rec[] }
   return Object.entries(r).map(([label, l]) => ({ label, rooms: withRoom(l) }))
 }
 
-/** The fan list's membership of a first page: the server's `isjoin`, and always 1 on the
- * host's own list (so the invitation never shows there). */
+/** The fan list's membership of a first page: 0 only where the server's `isjoin` says no (a
+ * reply without it keeps the member state), and always 1 on the host's own list (so the
+ * invitation never shows there). */
 export function joinedOf(isjoin: unknown, myId: unknown, host: unknown): number {
   if (myId !== undefined && myId !== null && String(myId) !== '' && String(myId) === String(host)) return 1
-  return isjoin === 0 || isjoin === '0' ? 0 : 1
+  return flagOf(isjoin) === false ? 0 : 1
 }

@@ -7,6 +7,7 @@
 // A message whose connection went away while it was on its way is sent again, under its
 // own client id (the relay takes a repeat as the same message), until its time is up.
 import { parseRecord, asRecord } from '../../protocol/json'
+import { isYes } from '../../protocol/flag'
 import { EVENT, TYPES, ERR, HEARTBEAT_MS, DEAD_AFTER_MS, fieldText as text } from '../../protocol/chat'
 import type { ChatClient, ChatError, ChatListener, ChatMessage, ChatReply, CreateOptions, CustomPayload, TextPayload, CreateMessageOptions } from './types'
 
@@ -353,7 +354,7 @@ class LocalChat implements ChatClient {
       if (this.socket !== ws) return
       this.session = true
       this.keepCursor(data)
-      if (this.logLevel === 0) console.debug('[chat] signed in again', data?.repeatLogin ? '(repeat)' : '')
+      if (this.logLevel === 0) console.debug('[chat] signed in again', isYes(data?.repeatLogin) ? '(repeat)' : '')
       this.wake()
     } catch (e) {
       const err = e as ChatError
@@ -524,7 +525,7 @@ class LocalChat implements ChatClient {
       this.session = true
       this.wake()
     }
-    return { code: 0 as const, data: { repeatLogin: !!data.repeatLogin, errorInfo: String(data.errorInfo ?? '') } }
+    return { code: 0 as const, data: { repeatLogin: isYes(data.repeatLogin), errorInfo: String(data.errorInfo ?? '') } }
   }
 
   async logout() {
