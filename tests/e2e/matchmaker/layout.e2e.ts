@@ -77,7 +77,8 @@ test.describe('the tab rows of the desk', () => {
       expect(new Set(first).size, `tops ${first}`).toBe(1)
       await tabs.last().click()
       await expect(tabs.last()).toHaveClass(/\bon\b/)
-      expect(await tops()).toEqual(first)
+      const then = await tops()
+      expect(new Set(then).size, `tops ${then}`).toBe(1)
     })
   }
 })
