@@ -74,11 +74,27 @@ write('guardian_icon3.svg', medal('#d08a4e'))
 write('guardian_icon4.svg', svg(180, 180, `<circle cx="90" cy="90" r="80" fill="none" stroke="#f5b400" stroke-width="8"/><path d="M50 24l20 18 20-26 20 26 20-18-8 34H58z" fill="#f5b400"/>`))
 write('guardian_bg1.svg', svg(690, 330, `${grad('g', '#8c6cff', '#5b8cff', false)}<rect width="690" height="330" rx="24" fill="url(#g)"/><circle cx="80" cy="280" r="90" fill="#fff" opacity=".08"/><circle cx="620" cy="60" r="110" fill="#fff" opacity=".08"/>`))
 write('diamond.svg', svg(32, 32, `<path d="M8 4h16l6 8-14 16L2 12z" fill="#7bd3ff"/><path d="M2 12h28M11 4l5 8 5-8M16 28l-5-16M16 28l5-16" fill="none" stroke="#fff" stroke-width="1.2" opacity=".8"/>`))
-write('apply_bg1.svg', svg(750, 420, `${grad('g', '#ff4f86', '#ff9a8b')}<rect width="750" height="420" fill="url(#g)"/><path d="${heartPath(560, 170, 110)}" fill="#fff" opacity=".3"/><rect x="60" y="110" width="300" height="40" rx="20" fill="#fff" opacity=".9"/><rect x="60" y="170" width="220" height="26" rx="13" fill="#fff" opacity=".6"/>`))
+// The application page's banner: its title and subtitle on the left, above the three tiles
+// that the page lays over the lower edge (from 360 down), a heart on the right.
+const label = (x, y, size, text, o = '') => `<text x="${x}" y="${y}" font-size="${size}" font-family="sans-serif" ${o}>${text}</text>`
+write(
+  'apply_bg1.svg',
+  svg(
+    750,
+    420,
+    `${grad('g', '#ff4f86', '#ff9a8b')}<rect width="750" height="420" fill="url(#g)"/><path d="${heartPath(580, 160, 110)}" fill="#fff" opacity=".3"/><path d="${heartPath(580, 165, 56)}" fill="#fff" opacity=".55"/><path d="${heartPath(455, 70, 22)}" fill="#fff" opacity=".45"/><path d="${heartPath(700, 290, 18)}" fill="#fff" opacity=".45"/>` +
+      label(60, 160, 64, '红娘招募中', 'font-weight="700" fill="#fff"') +
+      label(60, 226, 30, '用爱牵线，成就美好姻缘', 'fill="#fff" opacity=".92"') +
+      `<rect x="60" y="262" width="270" height="46" rx="23" fill="#fff" opacity=".9"/>` +
+      label(195, 294, 24, '视频牵线 · 全国招募', 'text-anchor="middle" fill="#ff4f86" font-weight="700"'),
+  ),
+)
 write('apply_bg2.svg', svg(360, 64, `${grad('g', '#ff4f86', '#ff8a65', false)}<rect width="360" height="64" rx="32" fill="url(#g)"/>`))
-const perk = (c, body) => svg(320, 220, `<rect x="10" y="10" width="300" height="200" rx="20" fill="${c}"/>${body}`)
-write('apply_icon1.svg', perk('#fff1f5', `<circle cx="160" cy="90" r="44" fill="#ff7aa2"/><text x="160" y="104" font-size="40" font-family="sans-serif" font-weight="700" text-anchor="middle" fill="#fff">¥</text><rect x="90" y="150" width="140" height="22" rx="11" fill="#ffc2d4"/>`))
-write('apply_icon2.svg', perk('#f2f0ff', `<path d="${heartPath(160, 92, 46)}" fill="#8c6cff"/><rect x="90" y="150" width="140" height="22" rx="11" fill="#d3c9ff"/>`))
+// The two benefits of the "红娘/月老待遇" card, each a tile with its icon, title and line.
+const perk = (c, ink, icon, title, line) =>
+  svg(320, 220, `<rect x="10" y="10" width="300" height="200" rx="20" fill="${c}"/>${icon}` + label(160, 152, 32, title, `text-anchor="middle" font-weight="700" fill="${ink}"`) + label(160, 188, 22, line, 'text-anchor="middle" fill="#8a8a99"'))
+write('apply_icon1.svg', perk('#fff1f5', '#ff4f86', `<circle cx="160" cy="76" r="40" fill="#ff7aa2"/><text x="160" y="90" font-size="38" font-family="sans-serif" font-weight="700" text-anchor="middle" fill="#fff">¥</text>`, '收入可观', '直播牵线，佣金分成'))
+write('apply_icon2.svg', perk('#f2f0ff', '#7b5cff', `<path d="${heartPath(160, 78, 42)}" fill="#8c6cff"/>`, '广交朋友', '结识全国单身男女'))
 write('matchmaker_icon1.svg', svg(60, 60, `<circle cx="30" cy="30" r="30" fill="#ffcf4d"/><path d="${heartPath(30, 31, 13)}" fill="#ff4f86"/>`))
 write('matchmaker_icon2.svg', svg(80, 80, `${grad('g', '#ff8fb1', '#ff4f86')}<circle cx="40" cy="40" r="40" fill="url(#g)"/><rect x="24" y="22" width="32" height="36" rx="6" fill="#fff"/><path d="M30 32h20M30 40h20M30 48h12" stroke="#ff4f86" stroke-width="3" stroke-linecap="round"/>`))
 write('matchmaker_bg1.svg', svg(700, 300, `${grad('g', '#ff4f86', '#ffa26b', false)}<rect width="700" height="300" rx="30" fill="url(#g)"/><path d="${heartPath(560, 160, 100)}" fill="#fff" opacity=".2"/>`))
