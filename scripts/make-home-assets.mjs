@@ -4,6 +4,7 @@
 // frames are the dress items' animations (scripts/make-dress-svga.mjs).
 // Run: node scripts/make-home-assets.mjs
 import { png as unitPng } from './svga-writer.mjs'
+import { EXPORT_INFO_BG } from './poster-backgrounds.mjs'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -19,24 +20,36 @@ const write = (rel, data) => {
 const png = (w, h, paint) => unitPng(w, h, (u, v) => paint(Math.floor(u * w), Math.floor(v * h)))
 const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t))
 
-// The poster background: a pink gradient, a white card on the left for the profile lines
-// and one on the right under the avatar; 750 x 1400 px.
+// The poster background: a pink gradient with dots, one white card that holds both columns
+// of profile lines, and in it the pink photo frame around the avatar; 750 x 1400 px, at the
+// rectangles of poster-backgrounds.mjs.
 const inRound = (x, y, l, t, r, b, rad) => {
   if (x < l || x > r || y < t || y > b) return false
   const cx = Math.min(Math.max(x, l + rad), r - rad)
   const cy = Math.min(Math.max(y, t + rad), b - rad)
   return (x - cx) ** 2 + (y - cy) ** 2 <= rad * rad
 }
-write(
-  'image/export_info_bg.png',
-  png(750, 1400, (x, y) => {
-    const bg = mix([255, 214, 231], [255, 240, 246], y / 1400)
-    if (inRound(x, y, 30, 80, 350, 1280, 24) || inRound(x, y, 360, 420, 720, 900, 24)) return [255, 255, 255, 235]
-    if (inRound(x, y, 360, 130, 720, 410, 24)) return [255, 200, 222, 255]
-    const dot = ((x + 12) % 60 < 4 && (y + 12) % 60 < 4) || (y > 1320 && (x + y) % 40 < 2)
-    return dot ? [255, 160, 196, 255] : [...bg, 255]
-  }),
-)
+/** inside a heart centred at (cx, cy) of half-width r */
+const inHeart = (x, y, cx, cy, r) => {
+  const u = (x - cx) / r
+  const v = -(y - cy) / r
+  return (u * u + v * v - 1) ** 3 - u * u * v ** 3 < 0
+}
+{
+  const { width, height, card, frame } = EXPORT_INFO_BG
+  write(
+    'image/export_info_bg.png',
+    png(width, height, (x, y) => {
+      const bg = mix([255, 214, 231], [255, 240, 246], y / height)
+      // a little heart pinned on the frame's upper right corner, clear of the avatar
+      if (inHeart(x, y, frame[2] + 6, frame[1] - 4, 20)) return [255, 92, 150, 255]
+      if (inRound(x, y, ...frame, 26)) return inRound(x, y, frame[0] + 5, frame[1] + 5, frame[2] - 5, frame[3] - 5, 21) ? [255, 200, 222, 255] : [255, 150, 190, 255]
+      if (inRound(x, y, ...card, 28)) return [255, 255, 255, 240]
+      const dot = ((x + 12) % 60 < 4 && (y + 12) % 60 < 4) || (y > card[3] + 24 && (x + y) % 40 < 2)
+      return dot ? [255, 160, 196, 255] : [...bg, 255]
+    }),
+  )
+}
 // The default avatar: a round grey face on white, 100 x 100 px.
 write(
   'image/w.png',

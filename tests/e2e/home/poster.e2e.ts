@@ -1,5 +1,6 @@
 import { test, expect, waitForTop, layer, type Page } from '../fixtures'
 import { toast, shot } from './helpers'
+import { EXPORT_INFO_BG } from '../../../scripts/poster-backgrounds.mjs'
 
 const PROFILE = 'pages/home/user_home'
 const POSTER = 'pages/my/export_info'
@@ -91,5 +92,62 @@ test.describe('the export poster', () => {
     await expect.poll(async () => (await hooks(page, 'drawLog')).images.length).toBe(2)
     const asked = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('/static/image/w.png')))
     expect(asked.length).toBeGreaterThan(0)
+  })
+
+  test('the background fits the drawing: the avatar inside the photo frame, every line inside the card and clear of the frame', async ({ signedInPage }) => {
+    const { page } = await signedInPage(101, `${PROFILE}?id=101`)
+    await waitForTop(page, PROFILE)
+    const { card, frame } = EXPORT_INFO_BG
+    // the picture has its card and frame where the test takes them: white inside the card,
+    // the ground outside it, the frame's pink just inside the frame
+    const pixel = (x: number, y: number) =>
+      page.evaluate(
+        async ([x, y]) => {
+          const bmp = await createImageBitmap(await (await fetch('/static/image/export_info_bg.png')).blob())
+          const c = new OffscreenCanvas(bmp.width, bmp.height).getContext('2d')!
+          c.drawImage(bmp, 0, 0)
+          return [...c.getImageData(x, y, 1, 1).data].slice(0, 3).join()
+        },
+        [x, y],
+      )
+    expect(await pixel(card[0] + 30, card[3] - 30)).toBe('255,255,255')
+    expect(await pixel(card[0] - 10, card[3] - 30)).not.toBe('255,255,255')
+    expect(await pixel(frame[0] + 2, frame[1] + 160)).not.toBe('255,255,255')
+    expect(await pixel(frame[0] - 4, frame[1] + 160)).toBe('255,255,255')
+
+    for (const width of [360, 375, 390, 414]) {
+      await page.setViewportSize({ width, height: 844 })
+      await layer(page, PROFILE).locator('[data-test=export-info]').click()
+      await waitForTop(page, POSTER)
+      await expect.poll(async () => (await hooks(page, 'drawLog')).images[0]?.w).toBe(width)
+      const log = await hooks(page, 'drawLog')
+      const u = width / 750
+      const [, avatar] = log.images
+      const inUnits = (v: number) => Math.round((v / u) * 10) / 10
+      const [l, t, r, b] = [avatar.x, avatar.y, avatar.x + avatar.w, avatar.y + avatar.h].map(inUnits)
+      expect(l >= frame[0] && t >= frame[1] && r <= frame[2] && b <= frame[3], `avatar ${[l, t, r, b]} in frame ${frame} at ${width} px`).toBe(true)
+      // each text's box from the canvas's own measure, in poster units
+      const boxes: Array<{ text: string; box: number[] }> = await page.evaluate(
+        ([texts, u]) => {
+          const c = document.createElement('canvas').getContext('2d')!
+          c.textBaseline = 'top'
+          return texts.map((t: any) => {
+            c.font = t.font
+            const m = c.measureText(t.text)
+            return { text: t.text, box: [t.x / u, t.y / u, (t.x + m.width) / u, (t.y + m.actualBoundingBoxDescent) / u] }
+          })
+        },
+        [log.texts, u] as const,
+      )
+      expect(boxes.length).toBeGreaterThan(30)
+      for (const { text, box } of boxes) {
+        const [tl, tt, tr, tb] = box
+        expect(tl >= card[0] && tt >= card[1] && tr <= card[2] && tb <= card[3], `${text} ${box.map(Math.round)} in card ${card} at ${width} px`).toBe(true)
+        const besideFrame = tb > frame[1] && tt < frame[3] && tl < frame[0]
+        if (besideFrame) expect(tr, `${text} clear of the frame at ${width} px`).toBeLessThanOrEqual(frame[0])
+      }
+      await page.evaluate(() => (window as any).__marivo.systemBack())
+      await waitForTop(page, PROFILE)
+    }
   })
 })

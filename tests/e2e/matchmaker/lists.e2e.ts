@@ -25,7 +25,7 @@ test.describe('customers', () => {
     await expect(cardOf(page, ROUTE, 413).locator('.uc-tag')).toHaveText(['牵线会员'])
     await expect(cardOf(page, ROUTE, 417).locator('[data-test="card-line"]')).toHaveText('27岁')
     // every tab sends its own flags; the current tab and sex send nothing
-    for (const tab of ['会员', '人工牵线', '无消费', '无消费']) await view.locator('.group-tab', { hasText: tab }).click()
+    for (const tab of ['会员', '人工牵线', '无消费', '无消费']) await view.locator('.desk-tab', { hasText: tab }).click()
     await view.getByRole('tab', { name: '男士专区' }).click()
     await view.getByRole('tab', { name: '女士专区' }).click()
     // (a short list may also ask for its page 2 when its content shrinks under the view)
@@ -36,7 +36,7 @@ test.describe('customers', () => {
 
     // back to everybody of the first sex, and mark 顾言 twice
     await view.getByRole('tab', { name: '男士专区' }).click()
-    await view.locator('.group-tab', { hasText: '全部' }).click()
+    await view.locator('.desk-tab', { hasText: '全部' }).click()
     await expect(gu.locator('[data-test="mark-label"]')).toHaveText('')
     await gu.getByText('设置标记').click()
     await expect(sheet(page)).toContainText('把顾言标记为')

@@ -7,7 +7,7 @@ import { toast, modal, modalButton, sheet, callsOf, openFromMyTab, reachEnd } fr
 
 const ROUTE = 'pages/my/my_order'
 const view = (page: Page) => layer(page, ROUTE)
-const tabTitles = (page: Page) => view(page).locator('.order-tab')
+const tabTitles = (page: Page) => view(page).locator('.desk-tab')
 const scroller = (page: Page, i: number) => view(page).locator(`.order-scroll[data-tab="${i}"]`)
 const card = (page: Page, i: number, id: number) => scroller(page, i).locator(`[data-test="order-card"][data-id="${id}"]`)
 const popup = (page: Page) => page.locator('[data-test="person-popup"]:visible')

@@ -1,0 +1,6 @@
+export const EXPORT_INFO_BG: {
+  width: number
+  height: number
+  card: [number, number, number, number]
+  frame: [number, number, number, number]
+}
