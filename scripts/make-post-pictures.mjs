@@ -82,7 +82,8 @@ const icons = {
   'topic_list_bg1.svg': svg(750, 520, grad('g', '#ff6a88', '#ff99ac') + `<rect width="750" height="520" fill="url(#g)"/><circle cx="640" cy="120" r="160" fill="#fff" opacity=".12"/><circle cx="80" cy="420" r="140" fill="#fff" opacity=".1"/>`),
   'topic_list_bg.svg': svg(750, 420, grad('g', '#ff5f6d', '#ffc371') + `<rect width="750" height="420" fill="url(#g)"/><circle cx="650" cy="80" r="140" fill="#fff" opacity=".12"/><circle cx="90" cy="300" r="120" fill="#fff" opacity=".1"/>`),
   'my_posts_list_bg.svg': svg(750, 460, grad('g', '#ff0987', '#ff9a8b') + `<rect width="750" height="460" fill="url(#g)"/><circle cx="120" cy="120" r="180" fill="#fff" opacity=".1"/><circle cx="660" cy="380" r="200" fill="#fff" opacity=".08"/>`),
-  'page_bg.svg': svg(750, 520, grad('g', '#ffe1ec', '#fff') + `<rect width="750" height="520" fill="url(#g)"/>`),
+  // the shared top band fades out into whatever ground the page has under it
+  'page_bg.svg': svg(750, 520, `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffe1ec"/><stop offset="1" stop-color="#ffe1ec" stop-opacity="0"/></linearGradient></defs><rect width="750" height="520" fill="url(#g)"/>`),
   'activity_bg.svg': svg(750, 400, grad('g', '#ff0987', '#ff8fb1') + `<rect width="750" height="400" fill="url(#g)"/><circle cx="650" cy="60" r="150" fill="#fff" opacity=".12"/>`),
 }
 for (const [name, body] of Object.entries(icons)) writeFileSync(join(image, name), body)

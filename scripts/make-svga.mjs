@@ -10,6 +10,26 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 /** A size x size RGBA PNG; pixel(x, y) in -1..1 coordinates gives [r, g, b, a] or null. */
 const squarePng = (size, pixel) => png(size, size, (u, v) => pixel(u * 2 - 1, v * 2 - 1))
 
+/** The same with smooth edges: each pixel is sampled n x n times, its alpha is the share of
+ * the samples that `pixel` paints and its colour their mean (opaque paints only). */
+const smoothPng = (size, pixel, n = 4) =>
+  png(size, size, (u, v) => {
+    let r = 0
+    let g = 0
+    let b = 0
+    let k = 0
+    for (let i = 0; i < n; i++)
+      for (let j = 0; j < n; j++) {
+        const p = pixel((u + ((i + 0.5) / n - 0.5) / size) * 2 - 1, (v + ((j + 0.5) / n - 0.5) / size) * 2 - 1)
+        if (!p) continue
+        r += p[0]
+        g += p[1]
+        b += p[2]
+        k++
+      }
+    return k ? [Math.round(r / k), Math.round(g / k), Math.round(b / k), Math.round((255 * k) / (n * n))] : null
+  })
+
 // --- shapes (inside tests in -1..1) --------------------------------------------
 const heart = (x, y) => {
   const X = x * 1.2
@@ -164,15 +184,25 @@ const hammerPaint = (x, y) => {
 const EGG_W = 750
 const EGG_H = 500
 const EGG_X = [190, 375, 560]
+// An egg stands 160 units tall at scale 1 and up to 240 (the middle one, scale 1.5): 250 px on
+// a 2x phone, about 400 on a 3x one. Its bitmap is drawn at 400 px, the hammer's at 320 px
+// and the sparks' at 96 px.
+const EGG = 160
+const EGG_PX = 400
+const HAMMER = 128
+const HAMMER_PX = 320
+const SPARK_PX = 96
+const eggFrame = (alpha, cx, cy, s, rot = 0) => frameOf(EGG_PX, EGG_PX, alpha, cx, cy, (s * EGG) / EGG_PX, rot)
+const eggImages = () => ({ egg: smoothPng(EGG_PX, eggPaint(false)) })
 
 /** Three eggs that rock gently (eggs at rest). */
 function eggsAtRest() {
-  const images = { egg: squarePng(160, eggPaint(false)) }
+  const images = eggImages()
   const sprites = EGG_X.map((cx, k) => {
     const fr = []
     for (let i = 0; i < GAME_FRAMES; i++) {
       const t = (i / GAME_FRAMES) * Math.PI * 2 + k * 2
-      fr.push(frameOf(160, 160, 1, cx, EGG_H / 2 + 30 + Math.sin(t) * 8, k === 1 ? 1.5 : 1.15, Math.sin(t) * 0.08))
+      fr.push(eggFrame(1, cx, EGG_H / 2 + 30 + Math.sin(t) * 8, k === 1 ? 1.5 : 1.15, Math.sin(t) * 0.08))
     }
     return ['egg', fr]
   })
@@ -181,19 +211,19 @@ function eggsAtRest() {
 
 /** The hammer strikes the middle egg, which cracks and throws sparks (smashing). */
 function eggsSmashing() {
-  const images = { egg: squarePng(160, eggPaint(false)), cracked: squarePng(160, eggPaint(true)), hammer: squarePng(128, hammerPaint), spark: squarePng(32, shade(star, [255, 235, 59])) }
+  const images = { ...eggImages(), cracked: smoothPng(EGG_PX, eggPaint(true)), hammer: smoothPng(HAMMER_PX, hammerPaint), spark: smoothPng(SPARK_PX, shade(star, [255, 235, 59])) }
   const hit = 0.35
-  const side = EGG_X.filter((_, k) => k !== 1).map((cx) => ['egg', Array.from({ length: GAME_FRAMES }, () => frameOf(160, 160, 1, cx, EGG_H / 2 + 30, 1.15))])
+  const side = EGG_X.filter((_, k) => k !== 1).map((cx) => ['egg', Array.from({ length: GAME_FRAMES }, () => eggFrame(1, cx, EGG_H / 2 + 30, 1.15))])
   const whole = []
   const cracked = []
   const hammer = []
   for (let i = 0; i < GAME_FRAMES; i++) {
     const t = i / (GAME_FRAMES - 1)
     const shake = t > hit && t < hit + 0.2 ? Math.sin(t * 80) * 6 : 0
-    whole.push(frameOf(160, 160, t < hit ? 1 : 0, EGG_X[1], EGG_H / 2 + 30, 1.5))
-    cracked.push(frameOf(160, 160, t < hit ? 0 : 1, EGG_X[1] + shake, EGG_H / 2 + 30, 1.5))
+    whole.push(eggFrame(t < hit ? 1 : 0, EGG_X[1], EGG_H / 2 + 30, 1.5))
+    cracked.push(eggFrame(t < hit ? 0 : 1, EGG_X[1] + shake, EGG_H / 2 + 30, 1.5))
     const swing = t < hit ? -1.1 + ease(t / hit) * 1.5 : t < hit + 0.25 ? 0.4 : 0.4 - ((t - hit - 0.25) / (1 - hit - 0.25)) * 1.5
-    hammer.push(frameOf(128, 128, 1, EGG_X[1] + 150, EGG_H / 2 - 90, 1.3, swing))
+    hammer.push(frameOf(HAMMER_PX, HAMMER_PX, 1, EGG_X[1] + 150, EGG_H / 2 - 90, (1.3 * HAMMER) / HAMMER_PX, swing))
   }
   const sprites = [...side, ['egg', whole], ['cracked', cracked], ['hammer', hammer]]
   for (let k = 0; k < 10; k++) {
@@ -202,7 +232,7 @@ function eggsSmashing() {
     for (let i = 0; i < GAME_FRAMES; i++) {
       const t = i / (GAME_FRAMES - 1)
       const s = t < hit ? 0 : (t - hit) / (1 - hit)
-      fr.push(frameOf(32, 32, t < hit ? 0 : 1 - s, EGG_X[1] + Math.cos(ang) * ease(s) * 220, EGG_H / 2 + Math.sin(ang) * ease(s) * 180, 0.8 + s))
+      fr.push(frameOf(SPARK_PX, SPARK_PX, t < hit ? 0 : 1 - s, EGG_X[1] + Math.cos(ang) * ease(s) * 220, EGG_H / 2 + Math.sin(ang) * ease(s) * 180, ((0.8 + s) * 32) / SPARK_PX))
     }
     sprites.push(['spark', fr])
   }

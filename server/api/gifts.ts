@@ -7,6 +7,7 @@ import { p as P } from './params'
 import { onceByRequest } from './requestOnce'
 import { registerTable, findUser } from '../db'
 import { seedGifts, type Gift } from '../seed/gifts'
+import { seedGuardGifts } from '../seed/guild'
 
 /** Writes group attributes as the service would with its server-side API (through the
  * chat relay of this process); a failed write is only logged. */
@@ -144,8 +145,17 @@ export interface GiftLogEntry {
   at: number
 }
 const MAX_GIFT_LOG = 5000
-/** Every accepted gift, oldest first (the gift wall and the guardian ranking read it). */
-export const giftLog = registerTable('giftLog', () => [] as GiftLogEntry[])
+/** Every accepted gift, oldest first (the gift walls and the guardian ranking read it),
+ * starting with the gifts given before the start (outside any room). */
+export const giftLog = registerTable('giftLog', () => {
+  const now = Date.now()
+  const log: GiftLogEntry[] = []
+  for (const [from, to, gid, num, minutesAgo] of seedGuardGifts()) {
+    const g = gifts().get(gid)
+    if (g) log.push({ from, to, gift: giftView(g), num, roomId: '', at: now - minutesAgo * 60_000 })
+  }
+  return log.sort((a, b) => a.at - b.at)
+})
 
 /** The gifts a user received ("INPUT") or gave ("OUT"), newest first. */
 export function giftsOf(uid: number, dir: 'INPUT' | 'OUT', max = 100): GiftLogEntry[] {

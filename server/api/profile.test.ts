@@ -250,14 +250,15 @@ describe('tags, certificates and real-name verification', () => {
 
 describe('gift wall, stores and the master/apprentice centre', () => {
   it('lists the gifts received and given in rooms and chats', async () => {
-    await call(2, 'NewV1.GiveGift', { gid: 2, to_uid: 1, room_id: '100001', num: 3 })
-    await call(1, 'Me.GiveGift', { gid: 1, to_uid: 2 })
-    const received = (await call(1, 'Me.MeGiftHome', { type: 'INPUT' })).data
+    // 刘晓婷 (6) has no seeded gifts either way
+    await call(2, 'NewV1.GiveGift', { gid: 2, to_uid: 6, room_id: '100006', num: 3 })
+    await call(6, 'Me.GiveGift', { gid: 1, to_uid: 2 })
+    const received = (await call(6, 'Me.MeGiftHome', { type: 'INPUT' })).data
     expect(received).toEqual([{ gift: expect.objectContaining({ id: 2 }), num: 3, user: { id: 2, name: '陈思远', avatar: findUser(2)!.avatar } }])
-    const given = (await call(1, 'Me.MeGiftHome', { type: 'OUT' })).data
+    const given = (await call(6, 'Me.MeGiftHome', { type: 'OUT' })).data
     expect(given).toEqual([{ gift: expect.objectContaining({ id: 1 }), num: 1, user: expect.objectContaining({ id: 2 }) }])
-    expect((await call(6, 'Me.MeGiftHome', { type: 'INPUT' })).data).toEqual([])
-    expect((await call(1, 'Me.MeGiftHome', { type: 'ALL' })).code).toBe(400)
+    expect((await call(7, 'Me.MeGiftHome', { type: 'INPUT' })).data).toEqual([])
+    expect((await call(6, 'Me.MeGiftHome', { type: 'ALL' })).code).toBe(400)
   })
 
   it('pages the twelve stores by ten', async () => {

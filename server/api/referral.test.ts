@@ -6,6 +6,7 @@ import { resetAll, findUser } from '../db'
 import './referral'
 import './messaging'
 import './gifts'
+import './profile'
 
 const call = (uid: number, method: string, params: Record<string, unknown> = {}) => dispatch({ method, uid, token: issueToken(uid), ...params })
 const guard = async (uid: number, to_uid: number, page = 1) => (await call(uid, 'NewV1.GuardHome', { to_uid, page })).data as any
@@ -76,6 +77,38 @@ describe('the guardian ranking', () => {
     const after = (await guard(1, 3)).list.data.find((r: any) => r.user.id === 1)
     expect(after.rose).toBe(before.rose + 10 + 5)
     expect(after.user.gifts.map((g: any) => g.gift.id)).toEqual([5, 2])
+  })
+
+  // the gift wall and the guardian ranking read one record: the seeded gifts and those given since
+  const wall = async (uid: number, type: 'INPUT' | 'OUT') => (await call(uid, 'Me.MeGiftHome', { type })).data as any[]
+  const rankingOf = async (owner: number) => {
+    const rows: any[] = []
+    for (let page = 1; ; page++) {
+      const data = (await guard(2, owner, page)).list.data
+      if (!data.length) return rows
+      rows.push(...data)
+    }
+  }
+  it.each([
+    ['as seeded', async () => {}],
+    ['after a chat gift', async () => void (await call(2, 'Me.GiveGift', { gid: 7, num: 2, to_uid: 1, request_id: 'w1' }))],
+  ])('林小雨’s ranking adds up to what her gift wall counts, %s', async (_n, before) => {
+    await before()
+    const received = await wall(1, 'INPUT')
+    const ranking = await rankingOf(1)
+    expect(received.length).toBeGreaterThan(0)
+    expect(ranking.reduce((s, r) => s + r.rose, 0)).toBe(received.reduce((s, e) => s + e.gift.rose * e.num, 0))
+    // one ranking row per giver on the wall, each with what that giver's cards add up to
+    const byGiver = new Map<number, number>()
+    for (const e of received) byGiver.set(e.user.id, (byGiver.get(e.user.id) ?? 0) + e.gift.rose * e.num)
+    expect(new Map(ranking.map((r) => [r.user.id, r.rose]))).toEqual(byGiver)
+  })
+
+  it('a seeded gift is on the giver’s wall of gifts given too', async () => {
+    const given = await wall(226, 'OUT')
+    const ranked = (await rankingOf(3)).find((r) => r.user.id === 226)
+    expect(given.map((e) => e.user.id)).toEqual([3])
+    expect(ranked.rose).toBe(given[0].gift.rose * given[0].num)
   })
 
   it('an owner without guardians has an empty ranking; a ranking of nobody is refused', async () => {

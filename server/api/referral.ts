@@ -1,13 +1,13 @@
 // Referral and guardians: the invitation link with the inviters' ranking, the rewards of
 // one's own invitations by degree, and a user's guardian ranking built from the gifts given
-// to that user (those seeded and every gift logged since). Every operation only reads; each
+// to that user (the gift log, seeded gifts first). Every operation only reads; each
 // caller sees the rewards of their own invitations only.
 import { op, ok, fail } from './registry'
 import { p } from './params'
 import { registerTable, findUser } from '../db'
-import { giftLog, gifts, giftView } from './gifts'
+import { giftLog, type giftView } from './gifts'
 import { publicBaseUrl } from './util'
-import { seedInvitations, invitationReward, seedGuardGifts } from '../seed/guild'
+import { seedInvitations, invitationReward } from '../seed/guild'
 
 const GUARD_PAGE_SIZE = 10
 const RANKING_SIZE = 20
@@ -77,36 +77,20 @@ op(
 
 // ---- guardians -------------------------------------------------------------------------
 
-type Given = { from: number; to: number; gift: ReturnType<typeof giftView>; amount: number; at: number }
-
-/** The gifts given before start, as the log keeps them. */
-const seededGifts = registerTable('guardSeedGifts', () => {
-  const now = Date.now()
-  const out: Given[] = []
-  for (const [from, to, gid, num, minutesAgo] of seedGuardGifts()) {
-    const g = gifts().get(gid)
-    if (g) out.push({ from, to, gift: giftView(g), amount: g.rose * num, at: now - minutesAgo * 60_000 })
-  }
-  return out
-})
-
 type Guardian = { uid: number; rose: number; gifts: Array<ReturnType<typeof giftView>> }
 
-/** The guardians of `owner`, first place first: who gave most, then who reached it first. */
+/** The guardians of `owner`, first place first: who gave most, then who reached it first.
+ * Read from the gift log, the record the gift walls read too (the seeded gifts included). */
 export function guardiansOf(owner: number): Guardian[] {
-  // newest first: the log from its end, then the seeded gifts (given before the start)
-  const given: Given[] = []
+  const by = new Map<number, Guardian>()
+  // newest first: the log from its end
   const log = giftLog()
   for (let i = log.length - 1; i >= 0; i--) {
-    const e = log[i]
-    if (e.to === owner) given.push({ from: e.from, to: e.to, gift: e.gift, amount: e.gift.rose * e.num, at: e.at })
-  }
-  given.push(...seededGifts().filter((g) => g.to === owner).sort((a, b) => b.at - a.at))
-  const by = new Map<number, Guardian>()
-  for (const g of given) {
+    const g = log[i]
+    if (g.to !== owner) continue
     let row = by.get(g.from)
     if (!row) by.set(g.from, (row = { uid: g.from, rose: 0, gifts: [] }))
-    row.rose += g.amount
+    row.rose += g.gift.rose * g.num
     // the gifts given, newest first, each kind once
     if (!row.gifts.some((x) => x.id === g.gift.id)) row.gifts.push(g.gift)
   }

@@ -61,7 +61,7 @@ export function seedProfile(id: number, city: string, sex: number, age: number):
       think: '喜欢旅行和做饭，希望遇到温柔靠谱的你。',
       tuid: '3',
       is_edu: 1,
-      avatarFrame: { svga: '/static/svga/ring.svga' },
+      avatarFrame: { svga: '/static/svga/frame1.svga' },
       user_requir: { ...NO_REQUIREMENT, pcode: '310000', jpcode: '330000', min_age: 26, max_age: 35, min_height: 170, max_height: 185, education: 4, income: 0, marriage: 1, marriage_time: 2 },
     },
     3: { suid: 4 },

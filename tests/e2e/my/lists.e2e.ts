@@ -17,9 +17,10 @@ async function scrollToEnd(page: Page) {
 test.describe('gift wall', () => {
   test('lists what was received and given; each switch asks again, a late answer fills its own tab', async ({ signedInPage, control, request }) => {
     const s2 = await control.session(2)
-    const give = await request.post('/api', { data: { method: 'Me.GiveGift', uid: s2.id, token: s2.token, gid: 2, to_uid: 1, num: 2 } })
+    // 刘晓婷 (6) has no seeded gifts either way
+    const give = await request.post('/api', { data: { method: 'Me.GiveGift', uid: s2.id, token: s2.token, gid: 2, to_uid: 6, num: 2 } })
     expect((await give.json()).status).toBe(true)
-    const { page } = await signedInPage(1, 'pages/my/my_gift_list')
+    const { page } = await signedInPage(6, 'pages/my/my_gift_list')
     await waitForTop(page, 'pages/my/my_gift_list')
     await expect(cards(page)).toHaveCount(1)
     await expect(cards(page).first()).toContainText('陈思远')
@@ -46,8 +47,8 @@ test.describe('gift wall', () => {
 
   test('a refused answer keeps the entries shown', async ({ signedInPage, control, request }) => {
     const s2 = await control.session(2)
-    await request.post('/api', { data: { method: 'Me.GiveGift', uid: s2.id, token: s2.token, gid: 2, to_uid: 1 } })
-    const { page } = await signedInPage(1, 'pages/my/my_gift_list')
+    await request.post('/api', { data: { method: 'Me.GiveGift', uid: s2.id, token: s2.token, gid: 2, to_uid: 6 } })
+    const { page } = await signedInPage(6, 'pages/my/my_gift_list')
     await waitForTop(page, 'pages/my/my_gift_list')
     await expect(cards(page)).toHaveCount(1)
     await control.reply('Me.MeGiftHome', { status: false, code: 400, msg: '稍后再试', data: null }, 2)
