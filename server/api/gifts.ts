@@ -32,16 +32,32 @@ interface Standing {
 const standings = registerTable('roomGiftStandings', () => new Map<string, Standing>())
 
 /** A private date's allowance per room and guest: the minutes paid for, counted from the
- * guest's seating, and the room's price of a minute when the seat was granted. */
+ * guest's seating (`since`, ms), and the room's price of a minute when the seat was granted. */
 interface DateAllowance {
   minutes: number
   price: number
+  since: number
 }
 const dateMinutes = registerTable('dateMinutes', () => new Map<string, DateAllowance>())
 
 /** The seat request's first allowance (minutes at `price` diamonds a minute). */
-export function grantDateMinutes(roomId: string, uid: number, minutes: number, price: number) {
-  dateMinutes().set(`${roomId}:${uid}`, { minutes: Math.max(0, Math.floor(minutes)), price })
+export function grantDateMinutes(roomId: string, uid: number, minutes: number, price: number, now = Date.now()) {
+  dateMinutes().set(`${roomId}:${uid}`, { minutes: Math.max(0, Math.floor(minutes)), price, since: now })
+}
+
+/**
+ * The guest takes his seat again (a reload, a re-entry) on minutes already paid: what is left
+ * of them, a begun minute counting as used, becomes the allowance counted from now, the way
+ * his page counts it from the new seating. Nothing is charged; 0 when none is left or he has
+ * no timed date in the room.
+ */
+export function resumeDateMinutes(roomId: string, uid: number, now = Date.now()): number {
+  const a = dateMinutes().get(`${roomId}:${uid}`)
+  if (!a) return 0
+  const begun = Math.ceil(Math.max(0, now - a.since) / 60000)
+  a.minutes = Math.max(0, a.minutes - begun)
+  a.since = now
+  return a.minutes
 }
 
 /** Adds the minutes `rose` diamonds buy at the date's own minute price to the giver's

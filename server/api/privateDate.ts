@@ -8,7 +8,7 @@
 // agreeMic counts.
 import { registerTable, users } from '../db'
 import { chatRelay } from '../chat/index'
-import { grantDateMinutes } from './gifts'
+import { grantDateMinutes, resumeDateMinutes } from './gifts'
 
 type Rec = Record<string, any>
 
@@ -17,7 +17,8 @@ export const MESSAGE_GRANT_TYPES = new Set([32, 1, 0, 4])
 /** The longest first allowance of a private date, in minutes. */
 export const MAX_FIRST_MINUTES = 10
 
-const grants = registerTable('seatGrants', () => new Set<string>())
+/** group:applicant -> the seat the grant names (-1 when it names none) */
+const grants = registerTable('seatGrants', () => new Map<string, number>())
 
 function ownerIdOfGroup(groupID: string): string | null {
   for (const u of users().values()) if (String(u.aid) === groupID) return String(u.id)
@@ -43,11 +44,17 @@ export function noteGrant(from: string, a: Rec) {
   const group = a.conversationType === 'GROUP' ? String(a.to ?? '') : String(ext.groupID ?? '')
   const applicant = a.conversationType === 'GROUP' ? String(ext.id ?? '') : String(a.to ?? '')
   if (!group || !applicant || ownerIdOfGroup(group) !== String(from)) return
-  grants().add(`${group}:${applicant}`)
+  const seat = Number(ext.mic_index)
+  grants().set(`${group}:${applicant}`, Number.isInteger(seat) && seat >= 0 ? seat : -1)
 }
 
 export function hasSeatGrant(groupID: string, uid: number | string): boolean {
   return grants().has(`${groupID}:${uid}`)
+}
+
+/** The seat a grant names (-1: none), or null without a grant. */
+export function seatOfGrant(groupID: string, uid: number | string): number | null {
+  return grants().get(`${groupID}:${uid}`) ?? null
 }
 
 /** Uses a grant up: one agreeMic seats its guest once. */
@@ -79,4 +86,9 @@ export function firstMinutes(groupID: string, user: Rec, price: number): { minut
   user.rose = (Number(user.rose) || 0) - charged
   grantDateMinutes(groupID, Number(user.id), minutes, price)
   return { minutes, charged }
+}
+
+/** A man back on the seat he holds in this date: the minutes he has left, charged nothing. */
+export function minutesOnReturn(groupID: string, user: Rec): number {
+  return resumeDateMinutes(groupID, Number(user.id))
 }

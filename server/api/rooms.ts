@@ -8,13 +8,13 @@ import { registerTable, findUser, users, userCard } from '../db'
 import { chatRelay } from '../chat/index'
 import { seedRooms, seedRoomBanners, SEED_DRIVING, ANGEL_WINNER_SVGA, type RoomSeed } from '../seed/rooms'
 import type { User } from '../seed/users'
-import { MESSAGE_GRANT_TYPES, takeSeatGrant, firstMinutes } from './privateDate'
+import { MESSAGE_GRANT_TYPES, takeSeatGrant, seatOfGrant, firstMinutes, minutesOnReturn } from './privateDate'
 import { logRoomEntry } from './roomLog'
 import { topGiversOf } from './gifts'
 import { seedTopics } from '../seed/voice'
 import { publicProfile, detailExtras } from './profileView'
 import { seedFollows } from '../seed/homeUsers'
-import { grantSeatPass } from '../rtc/passes'
+import { grantSeatPass, heldSeat } from '../rtc/passes'
 import { areFriends, closeFriendGift } from './closeFriends'
 import { recordView } from './visitors'
 
@@ -171,8 +171,28 @@ op(
   { params: {} },
 )
 
+/** The guest seat (index above 0) the seat table gives the user: the last one naming him, or -1. */
+function tableSeat(micText: string | undefined, uid: number): number {
+  let mic: unknown
+  try {
+    mic = JSON.parse(micText ?? '[]')
+  } catch {
+    return -1
+  }
+  if (!Array.isArray(mic)) return -1
+  for (let i = mic.length - 1; i > 0; i--) {
+    const e = mic[i]
+    if (e && typeof e === 'object' && String((e as Rec).id) === String(uid)) return i
+  }
+  return -1
+}
+
 op(
   'NewV1.StratVideo',
+  // A seating is charged once: a guest who already holds this seat in this life of the room's
+  // group (he was seated and paid, or the seat was free, and has not given it up since) takes
+  // it again free, after a reload, a re-entry or a dropped connection. Another seat, or the
+  // same seat in a group made again, is a new seating.
   ({ uid, params }) => {
     const groupID = params.roomid
     const room = roomOfGroup(groupID)
@@ -180,34 +200,40 @@ op(
     if (!room || !g) return fail('房间不存在')
     if (!g.members.includes(String(uid))) return fail('请先进入房间')
     // the seat must be the one the host granted in the room's seat table
-    let seated = false
-    try {
-      const mic = JSON.parse(g.attributes.mic ?? '[]')
-      seated = Array.isArray(mic) && mic.some((e: Rec, i: number) => i > 0 && e && String(e.id) === String(uid))
-    } catch {
-      seated = false
-    }
+    let seat = tableSeat(g.attributes.mic, uid)
+    let seated = seat > 0
     // ---- seat grants sent by message, and the private date's minutes (privateDate.ts) ----
-    if (!seated && MESSAGE_GRANT_TYPES.has(room.type) && takeSeatGrant(groupID, uid)) seated = true
+    if (!seated && MESSAGE_GRANT_TYPES.has(room.type)) {
+      const granted = seatOfGrant(groupID, uid)
+      if (takeSeatGrant(groupID, uid)) {
+        seated = true
+        seat = granted ?? -1
+      }
+    }
     // ----
     if (!seated) return fail('主播未同意上麦')
     const u = findUser(uid)!
+    // a private date's guest sits on the seat of his or her sex, whatever the grant says
+    if (room.type === 0 && (u.sex === 1 || u.sex === 2)) seat = u.sex
     const price = u.sex === 1 ? room.mrose : u.sex === 2 ? room.wrose : 0
-    // ---- private date: a man's whole minutes the balance covers, charged now (privateDate.ts);
-    // other guests are not timed and pay the seat price once, as below ----
+    const returning = seat > 0 && heldSeat(groupID, uid, g.life) === seat
+    // ---- private date: a man's whole minutes the balance covers, charged at his seating
+    // (privateDate.ts); back on the seat he holds, the minutes he has left, charged nothing.
+    // Other guests are not timed and pay the seat price once, as below ----
     if (room.type === 0 && u.sex === 1) {
+      if (returning) return ok({ time: minutesOnReturn(groupID, u), rose: u.rose }, '上麦成功')
       if (price > 0 && u.rose < price) return fail('钻石不足，请先充值')
       const minutes = firstMinutes(groupID, u, price).minutes
-      grantSeatPass(groupID, uid, g.createTime)
+      grantSeatPass(groupID, uid, g.life, seat)
       return ok({ time: minutes, rose: u.rose }, '上麦成功')
     }
     // ----
-    if (price > 0) {
+    if (price > 0 && !returning) {
       if (u.rose < price) return fail('钻石不足，请先充值')
       u.rose -= price
     }
     // the RTC signalling lets the granted guest publish from now on
-    grantSeatPass(groupID, uid, g.createTime)
+    grantSeatPass(groupID, uid, g.life, seat)
     return ok({ time: room.type === 0 && price > 0 ? 10 : 0, rose: u.rose }, '上麦成功')
   },
   { params: { roomid: ROOM_ID, request_id: P.requestId() }, once: true },

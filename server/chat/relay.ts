@@ -96,6 +96,8 @@ interface Group {
   avatar: string
   ownerID: string
   createTime: number
+  /** which making of a group this is: a group made again under the same id is a new life (groupLives) */
+  life: number
   customFields: Map<string, string>
   attributes: Map<string, string>
   members: Map<string, Member>
@@ -103,6 +105,9 @@ interface Group {
   mutes: Map<string, number>
   history: StoredMessage[]
 }
+
+/** Groups made by this process so far; each new group takes the next number as its life. */
+let groupLives = 0
 
 const GROUP_TYPES = new Set<string>([TYPES.GRP_WORK, TYPES.GRP_PUBLIC, TYPES.GRP_MEETING, TYPES.GRP_AVCHATROOM])
 /** Message size limit in UTF-8 bytes, counting every field the sender gives, as the messaging service has. */
@@ -745,6 +750,7 @@ export class ChatRelay {
       avatar: o.avatar ?? '',
       ownerID: o.ownerID,
       createTime: Math.floor(this.now() / 1000),
+      life: ++groupLives,
       customFields: new Map(),
       attributes: new Map(Object.entries(o.attributes ?? {})),
       members: new Map(),
@@ -834,6 +840,7 @@ export class ChatRelay {
       avatar: fields.avatar,
       ownerID: me,
       createTime: Math.floor(this.now() / 1000),
+      life: ++groupLives,
       customFields: fields.customFields,
       attributes: new Map(),
       members: new Map(),
@@ -1054,6 +1061,7 @@ export class ChatRelay {
     if (!g) return null
     return {
       ...this.groupView(g),
+      life: g.life,
       members: [...g.members.keys()],
       /** a meeting group's visitors (members by reading it, not of the family) */
       guests: [...g.members].filter(([, m]) => m.guest).map(([id]) => id),

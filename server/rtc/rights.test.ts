@@ -103,11 +103,9 @@ describe('rights of a private date', () => {
     const r = await call(2, { method: 'NewV1.StratVideo', roomid: '100010' })
     expect(r.status).toBe(true)
     expect([roomRights.mayEnter('100010', '2'), roomRights.mayPublish('100010', '2')]).toEqual([true, true])
-    // the same group made again (a new date) starts without that pass
+    // the same group made again (a new date, even within the same second) starts without that pass
     chatUser(10).do('dismissGroup', { groupID: '100010' })
     openRoom(10, 0, [2], [10, '', ''])
-    const g = (chatRelay as any).groups.get('100010')
-    g.createTime += 1
     expect(roomRights.mayEnter('100010', '2')).toBe(false)
   })
 

@@ -56,14 +56,14 @@ export const roomRights: RoomRights = {
     if (!g) return false
     if (roomType(roomId, g) !== PRIVATE_DATE) return true
     // a private date: its host, and the guest the host invited (sent the seat to, or seated)
-    return ownerId(roomId, g) === userId || hasSeatGrant(roomId, userId) || hasSeatPass(roomId, userId, g.createTime) || seatedIn(g.attributes?.mic, userId)
+    return ownerId(roomId, g) === userId || hasSeatGrant(roomId, userId) || hasSeatPass(roomId, userId, g.life) || seatedIn(g.attributes?.mic, userId)
   },
   mayPublish(roomId, userId) {
     const g = memberGroup(roomId, userId)
     if (!g) return false
     // a family's voice seats: only the seat table puts anybody on air, its owner too
     if (g.type === TYPES.GRP_MEETING) return seatedIn(g.attributes?.mic, userId)
-    return ownerId(roomId, g) === userId || seatedIn(g.attributes?.mic, userId) || hasSeatPass(roomId, userId, g.createTime)
+    return ownerId(roomId, g) === userId || seatedIn(g.attributes?.mic, userId) || hasSeatPass(roomId, userId, g.life)
   },
   // A family member switches to the anchor role first and writes his seat after it; he is
   // announced once the table seats him. A visitor does not get the role.

@@ -85,6 +85,7 @@ describe('entering', () => {
       { type: 'videoAvailable', userId: '1', available: true },
       { type: 'audioAvailable', userId: '1', available: true },
       { type: 'remoteEnter', userId: '2' },
+      { type: 'videoAvailable', userId: '2', available: false },
       { type: 'audioAvailable', userId: '2', available: true },
       { type: 'synced' },
     ])
@@ -172,6 +173,131 @@ describe('live scene announcements', () => {
     rooms.connect(c)
     rooms.handle(c, { type: 'role', role: 'anchor' })
     expect(c.frames).toEqual([{ type: 'roleSwitched', code: -3326, message: expect.any(String) }])
+  })
+})
+
+describe('a publisher\'s states, whatever the order of events', () => {
+  /** What a member was last told of user 1: announced or not, and its states. */
+  function seen(c: Client, userId = '1') {
+    let on = false
+    let video: boolean | undefined
+    let audio: boolean | undefined
+    for (const f of c.frames) {
+      if (!('userId' in f) || f.userId !== userId) continue
+      if (f.type === 'remoteEnter') [on, video, audio] = [true, undefined, undefined]
+      else if (f.type === 'remoteLeave') [on, video, audio] = [false, undefined, undefined]
+      else if (f.type === 'videoAvailable') video = f.available
+      else if (f.type === 'audioAvailable') audio = f.available
+    }
+    return { on, video, audio }
+  }
+  const media = (c: Client, audio: boolean, video = false) => rooms.handle(c, { type: 'media', sending: true, video, audio })
+
+  // Each case ends with user 1 on air, microphone off (or on), camera off; every member sees exactly that.
+  const cases: Array<[string, (watcher: Client) => { audio: boolean; watcher?: Client }]> = [
+    [
+      'muted while still held unannounced (seated in the table a moment later)',
+      () => {
+        rights.publish = new Set()
+        const a = enter('1', 'anchor')
+        media(a, true)
+        media(a, false) // the mute comes before the right to publish
+        rooms.recheck()
+        rights.publish.add('1')
+        rooms.recheck()
+        return { audio: false }
+      },
+    ],
+    [
+      'muted before the microphone was first sent',
+      () => {
+        const a = enter('1', 'anchor')
+        media(a, false)
+        return { audio: false }
+      },
+    ],
+    [
+      'muted after the announcement',
+      () => {
+        const a = enter('1', 'anchor')
+        media(a, true)
+        media(a, false)
+        return { audio: false }
+      },
+    ],
+    [
+      'muted, then unmuted',
+      () => {
+        const a = enter('1', 'anchor')
+        media(a, false)
+        media(a, true)
+        return { audio: true }
+      },
+    ],
+    [
+      'the publisher enters again after a dropped connection, still muted',
+      () => {
+        const a = enter('1', 'anchor')
+        media(a, true)
+        media(a, false)
+        rooms.disconnect(a)
+        const again = enter('1', 'anchor')
+        media(again, false)
+        return { audio: false }
+      },
+    ],
+    [
+      'the publisher enters again before the server noticed the old connection drop',
+      () => {
+        const a = enter('1', 'anchor')
+        media(a, false)
+        const again = enter('1', 'anchor') // ends the old connection
+        media(again, false)
+        return { audio: false }
+      },
+    ],
+    [
+      'the viewer enters again after the publisher muted meanwhile',
+      (watcher) => {
+        const a = enter('1', 'anchor')
+        media(a, true)
+        rooms.disconnect(watcher)
+        media(a, false)
+        return { audio: false, watcher: enter('9') }
+      },
+    ],
+    [
+      'the viewer enters again after the publisher unmuted meanwhile',
+      (watcher) => {
+        const a = enter('1', 'anchor')
+        media(a, false)
+        rooms.disconnect(watcher)
+        media(a, true)
+        return { audio: true, watcher: enter('9') }
+      },
+    ],
+  ]
+
+  it.each(cases)('%s: the others see it as it is', (_n, run) => {
+    const watcher = enter('9')
+    const out = run(watcher)
+    const late = enter('8')
+    const want = { on: true, video: false, audio: out.audio }
+    expect(seen(out.watcher ?? watcher)).toEqual(want)
+    expect(seen(late)).toEqual(want)
+    expect(rooms.state('r1').publishers).toEqual([{ userId: '1', video: false, audio: out.audio }])
+  })
+
+  it('the announcement itself names both states, right after remoteEnter', () => {
+    const watcher = enter('9')
+    watcher.take()
+    const a = enter('1', 'anchor')
+    media(a, false, true)
+    expect(watcher.take()).toEqual([
+      { type: 'remoteEnter', userId: '1' },
+      { type: 'videoAvailable', userId: '1', available: true },
+      { type: 'audioAvailable', userId: '1', available: false },
+    ])
   })
 })
 

@@ -1,9 +1,11 @@
 // RTC rooms of the local server: members with roles and what they publish, the relay of
 // offers/answers/ICE between two members, and the live scene's announcements:
 // audience members are never announced; a member is announced (remoteEnter, then the
-// availability of video/audio) when they publish (anchor role and camera or microphone
-// started) and gone (availability false, remoteLeave) when they stop publishing, switch to
-// audience or leave. A newcomer hears of everyone already publishing right after its entry.
+// availability of video and of audio, each true or false) when they publish (anchor role and
+// camera or microphone started) and gone (availability false, remoteLeave) when they stop
+// publishing, switch to audience or leave. A newcomer, or a member entering again after a
+// dropped connection, hears of everyone already publishing, with their current states, right
+// after its entry.
 //
 // Who may do what comes from the room's rights (see rights.ts): a user enters only when
 // admitted (a member of the room's chat group; a private room: its host and invited guest),
@@ -296,9 +298,11 @@ export class RtcRooms {
   private announce(userId: string, before: Visible, after: Visible, to: Member[], reason: number = RtcLeaveReason.NORMAL) {
     const frames: ServerFrame[] = []
     if (!before.pub && after.pub) {
+      // the announcement carries both states, on or off: a page that never hears a change
+      // (a mute made before the announcement, a viewer entering late or again) still knows them
       frames.push({ type: 'remoteEnter', userId })
-      if (after.video) frames.push({ type: 'videoAvailable', userId, available: true })
-      if (after.audio) frames.push({ type: 'audioAvailable', userId, available: true })
+      frames.push({ type: 'videoAvailable', userId, available: after.video })
+      frames.push({ type: 'audioAvailable', userId, available: after.audio })
     } else if (before.pub && after.pub) {
       if (before.video !== after.video) frames.push({ type: 'videoAvailable', userId, available: after.video })
       if (before.audio !== after.audio) frames.push({ type: 'audioAvailable', userId, available: after.audio })

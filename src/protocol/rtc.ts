@@ -21,6 +21,7 @@ export type ServerFrame =
   | { type: 'synced' }
   | { type: 'enterFailed'; code: number; message: string }
   | { type: 'roleSwitched'; code: number; message: string }
+  /** a member started publishing; videoAvailable and audioAvailable follow at once, each with its state (on or off) */
   | { type: 'remoteEnter'; userId: string }
   | { type: 'remoteLeave'; userId: string; reason: number }
   | { type: 'videoAvailable'; userId: string; available: boolean }

@@ -237,6 +237,35 @@ describe('a page\u2019s seats', () => {
     expect([s.state.remoteUserIdList, ids(s.state.mic)[0]]).toEqual([[], '2'])
   })
 
+  // Another member (2) sits on seat 0; the table the page read names him with sound on (his
+  // page wrote it before he muted). Steps: 'enter', 'leave', 'on'/'off' (his audio state as
+  // the RTC room reports it), 'table' (an update naming him on seat 0 with sound on).
+  const orders: Array<[string, string[], boolean]> = [
+    ['announced without a word on his sound', ['enter'], false],
+    ['announced with his sound off', ['enter', 'off'], false],
+    ['announced with his sound on', ['enter', 'on'], true],
+    ['muted after the announcement', ['enter', 'on', 'off'], false],
+    ['unmuted again', ['enter', 'off', 'on'], true],
+    ['his table arriving after a muted announcement', ['leave', 'enter', 'off', 'table'], false],
+    ['back after a dropped connection, still muted', ['enter', 'off', 'leave', 'enter', 'off'], false],
+    ['back after a dropped connection, unmuted meanwhile', ['enter', 'off', 'leave', 'enter', 'on'], true],
+  ]
+  const update = (s: ReturnType<typeof seats>, mic: FamilySeat[]) => s.onAttributes({ groupID: 'group_9', groupAttributes: { mic: JSON.stringify(mic) } })
+  it.each(orders)('another member\u2019s seat follows the room: %s', async (_n, steps, lit) => {
+    const s = seats(table(2, '', '', ''))
+    await entered(s)
+    for (const step of steps) {
+      if (step === 'enter') rtc.raise('onRemoteUserEnterRoom', '2')
+      else if (step === 'leave') rtc.raise('onRemoteUserLeaveRoom', { userId: '2', reason: 0 })
+      else if (step === 'table') {
+        // he comes to the seat anew in the table (freed, then taken)
+        update(s, table('', '', '', ''))
+        update(s, table(2, '', '', ''))
+      } else rtc.raise('onUserAudioAvailable', { userId: '2', available: step === 'on' })
+    }
+    expect(s.state.mic[0]).toMatchObject({ id: 2, isUserAudioAvailable: lit })
+  })
+
   it.each([
     ['a member', 1, ['', '', '', '1'], 'switchRole'],
     ['a visitor', 0, ['', '', '', ''], null],

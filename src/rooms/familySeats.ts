@@ -177,6 +177,10 @@ export function useFamilySeats(d: FamilySeatsDeps) {
       const i = state.remoteUserIdList.findIndex((r) => r.userId === entry.userId)
       if (i >= 0) state.remoteUserIdList.splice(i, 1, entry)
       else state.remoteUserIdList.push(entry)
+      // his seat shows what the room says of his sound from this announcement on (silent until
+      // it says otherwise), not what the table's writer last knew
+      const seat = seatOf(state.mic as any, userId)
+      if (seat >= 0 && !sameId(userId, myId())) state.mic[seat] = { ...state.mic[seat], isUserAudioAvailable: false }
     })
     e.on('onRemoteUserLeaveRoom', ({ userId }) => {
       state.remoteUserIdList = state.remoteUserIdList.filter((r) => r.userId !== String(userId))

@@ -530,6 +530,20 @@ export function useRoomSession(o: RoomSessionOptions) {
     })
   }
 
+  // Guests whose seat the host's page freed when they went off the air, by id: a guest back on
+  // the air within ROOM_BACK_MS (his connection dropped and came back) gets that seat again
+  // while it is still free, so that every page shows him where he is.
+  const wentAway = new Map<string, { seat: number; entry: MicEntry; at: number }>()
+  function backOnSeat(id: string): number {
+    const away = wentAway.get(id)
+    wentAway.delete(id)
+    if (!away || !isHost() || Date.now() - away.at > ROOM_BACK_MS) return -1
+    const cur = state.mic[away.seat]
+    if (!cur || (cur.id !== '' && cur.id !== undefined && cur.id !== null)) return -1
+    state.mic = state.mic.map((e, i) => (i === away.seat ? away.entry : e))
+    return away.seat
+  }
+
   function onRemoteUserEnterRoom(userId: string) {
     if (closed) return
     const id = String(userId)
@@ -537,7 +551,8 @@ export function useRoomSession(o: RoomSessionOptions) {
     const e = remoteEntry(id)
     if (e) Object.assign(e, { isUserAudioAvailable: false, isUserVideoAvailable: false })
     else state.remoteUserIdList.push({ userId: id, isUserAudioAvailable: false, isUserVideoAvailable: false })
-    const seat = seatOf(state.mic, id)
+    let seat = seatOf(state.mic, id)
+    if (seat < 0) seat = backOnSeat(id)
     if (seat >= 0 && seat < state.mic_video_list.length) {
       fillSeat(id, seat)
       if (isHost()) writeMic()
@@ -552,7 +567,9 @@ export function useRoomSession(o: RoomSessionOptions) {
     state.remoteUserIdList = state.remoteUserIdList.filter((u) => u.userId !== id)
     trtc?.stopRemoteView(id, TRTCVideoStreamType.TRTCVideoStreamTypeBig)
     state.mic_video_list = state.mic_video_list.map((s) => (sameId(s.id, id) ? emptySeat() : s))
-    if (isHost() && seatOf(state.mic, id) >= 0) {
+    const seat = seatOf(state.mic, id)
+    if (isHost() && seat >= 0) {
+      if (seat > 0) wentAway.set(id, { seat, entry: state.mic[seat], at: Date.now() })
       state.mic = vacate(state.mic, id)
       writeMic()
     }

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { LocalRtcEngine, ENTER_TIMEOUT_MS, RECONNECT_WINDOW_MS, RESYNC_GRACE_MS } from './local'
+import { LocalRtcEngine, ENTER_TIMEOUT_MS, RECONNECT_WINDOW_MS, RESYNC_GRACE_MS, voiceVolume } from './local'
 import { HEARTBEAT_MS, HEARTBEAT_DEAD_MS } from '../../protocol/rtc'
 import { TRTCAppScene, TRTCRoleType, type TRTCEventName } from './types'
 
@@ -442,5 +442,109 @@ describe('sending connections', () => {
     // a viewer asking again gets a fresh connection
     ws.frame({ type: 'signal', from: '9', data: { kind: 'subscribe', sid: 's9b', video: true } })
     expect(e.debugState().outbound).toBe(2)
+  })
+})
+
+/** `n` samples of a tone of amplitude `amp`, or of noise no louder than `amp`. */
+const tone = (amp: number, n = 512) => Float32Array.from({ length: n }, (_, i) => amp * Math.sin((2 * Math.PI * 660 * i) / 16000))
+const noise = (amp: number, n = 512) => Float32Array.from({ length: n }, (_, i) => amp * Math.sin(i * 12.9898) * ((i * 7919) % 13 > 6 ? 1 : -1))
+
+describe('the voice volume', () => {
+  it.each([
+    ['silence', new Float32Array(512), false, 0],
+    ['no samples', new Float32Array(0), false, 0],
+    ['a muted stream, whatever it still delivers', tone(0.5), true, 0],
+    ['comfort noise', noise(0.002), false, 0],
+    ['a quiet room\'s hum', tone(0.004), false, 0],
+  ])('%s reads 0', (_n, samples, muted, want) => {
+    expect(voiceVolume(samples, muted)).toBe(want)
+  })
+
+  it('a voice reads above 0, louder reads higher, full scale at most 100', () => {
+    const soft = voiceVolume(tone(0.02))
+    const loud = voiceVolume(tone(0.5))
+    expect(soft).toBeGreaterThan(0)
+    expect(loud).toBeGreaterThan(soft)
+    expect(voiceVolume(tone(1.5))).toBe(100)
+  })
+})
+
+describe('volume reports', () => {
+  /** Analysers read the samples the test sets for the track their source was made from. */
+  const samplesOf = new Map<unknown, Float32Array>()
+  class FakeAudioContext {
+    createMediaStreamSource(stream: { track: unknown }) {
+      return { connect: (node: { track: unknown }) => (node.track = stream.track), disconnect() {} }
+    }
+    createAnalyser() {
+      const node = {
+        fftSize: 512,
+        track: null as unknown,
+        getFloatTimeDomainData: (buf: Float32Array) => buf.set(samplesOf.get(node.track) ?? new Float32Array(buf.length)),
+      }
+      return node
+    }
+    close = async () => {}
+  }
+
+  /** An engine in room 1001 hearing publisher 3, whose connection delivers `samples`. */
+  async function hearing(samples: Float32Array) {
+    FakePC.all = []
+    vi.stubGlobal('RTCPeerConnection', class extends FakePC {
+      ontrack: ((e: { track: unknown }) => void) | null = null
+      async createAnswer() {
+        return { type: 'answer', sdp: 'v=0' }
+      }
+    })
+    vi.stubGlobal('MediaStream', class {
+      track: unknown
+      constructor(tracks: unknown[]) {
+        this.track = tracks[0]
+      }
+    })
+    vi.stubGlobal('Audio', class {
+      muted = false
+      srcObject: unknown = null
+      play = async () => {}
+      pause() {}
+    })
+    vi.stubGlobal('AudioContext', FakeAudioContext)
+    const t = await entered()
+    const reports: Array<Array<{ userId: string; volume: number }>> = []
+    t.e.on('onUserVoiceVolume', (r) => reports.push(r.userVolumes))
+    t.e.enableAudioVolumeEvaluation(300)
+    t.ws.frame({ type: 'remoteEnter', userId: '3' })
+    const sid = t.ws.sent.find((f) => f.type === 'signal' && f.to === '3').data.sid
+    t.ws.frame({ type: 'signal', from: '3', data: { kind: 'offer', sid, sdp: 'v=0' } })
+    await flush()
+    const track = { kind: 'audio', muted: false, enabled: true, readyState: 'live', stop() {} }
+    samplesOf.set(track, samples)
+    ;(FakePC.all.at(-1) as any).ontrack({ track })
+    const next = async () => {
+      await vi.advanceTimersByTimeAsync(300)
+      return reports.at(-1)!.find((v) => v.userId === '3')?.volume
+    }
+    return { ...t, track, next }
+  }
+
+  it('a publisher heard speaking reads above 0 while his microphone is on, 0 once it is off', async () => {
+    const { ws, next, track } = await hearing(tone(0.3))
+    // announced with the microphone off: nothing is heard, whatever arrives
+    ws.frame({ type: 'audioAvailable', userId: '3', available: false })
+    expect(await next()).toBe(0)
+    ws.frame({ type: 'audioAvailable', userId: '3', available: true })
+    expect(await next()).toBeGreaterThan(0)
+    // a track the browser reports muted reads 0 too
+    track.muted = true
+    expect(await next()).toBe(0)
+    track.muted = false
+    ws.frame({ type: 'audioAvailable', userId: '3', available: false })
+    expect(await next()).toBe(0)
+  })
+
+  it('a publisher whose connection delivers only quiet noise reads 0 with the microphone on', async () => {
+    const { ws, next } = await hearing(noise(0.002))
+    ws.frame({ type: 'audioAvailable', userId: '3', available: true })
+    expect(await next()).toBe(0)
   })
 })

@@ -55,6 +55,12 @@ const FINAL_REFUSALS = new Set<number>([
   RtcErrorCode.USER_SIG_INVALID, RtcErrorCode.SDK_APPID_INVALID, RtcErrorCode.USER_ID_INVALID, RtcErrorCode.ROOM_ID_INVALID, RtcErrorCode.ENTER_ROOM_PARAM_NULL,
 ])
 const QUALITY_INTERVAL_MS = 2000
+/**
+ * The loudness (dB of the samples' RMS against full scale) at and below which a stream counts
+ * as silent: line noise, the comfort noise a receiver plays while nothing arrives, a quiet
+ * room. Speech sits far above it (about -35 to -10 dB).
+ */
+export const QUIET_DB = -50
 /** what the server assumes of a member that has said nothing yet */
 const IDLE_MEDIA = JSON.stringify({ type: 'media', sending: false, video: false, audio: false })
 
@@ -77,6 +83,25 @@ function beautyFilter(style: number, level: number): string {
   const sat = 1 + l * (style === TRTCBeautyStyle.TXBeautyStylePitu ? 0.03 : 0.015)
   const contrast = 1 - l * (style === TRTCBeautyStyle.TXBeautyStyleSmooth ? 0.012 : 0.006)
   return `brightness(${bright.toFixed(3)}) saturate(${sat.toFixed(3)}) contrast(${contrast.toFixed(3)})`
+}
+
+/**
+ * The volume report's figure for one stream's samples: 0 for a muted stream and for one no
+ * louder than QUIET_DB, else 1..100 rising with the loudness up to full scale.
+ */
+export function voiceVolume(samples: ArrayLike<number>, muted = false): number {
+  const n = samples.length
+  if (muted || !n) return 0
+  let sum = 0
+  for (let i = 0; i < n; i++) {
+    const x = Number(samples[i])
+    if (Number.isFinite(x)) sum += x * x
+  }
+  const rms = Math.sqrt(sum / n)
+  if (!(rms > 0)) return 0
+  const db = 20 * Math.log10(rms)
+  if (db <= QUIET_DB) return 0
+  return Math.max(1, Math.min(100, Math.round(((db - QUIET_DB) / -QUIET_DB) * 100)))
 }
 
 /** A <video> drawing one stream, reporting its first presented frame once per mount. */
@@ -152,6 +177,8 @@ interface InPeer {
   renderedView: string
   chain: Promise<unknown>
   retries: number
+  /** the publisher's microphone is on, as the room last said (off until it says so) */
+  audioOn: boolean
 }
 
 /** How often a failed connection to one publisher is set up afresh. */
@@ -641,7 +668,9 @@ export class LocalRtcEngine implements RtcEngine {
       case 'remoteEnter': {
         if (!userId || this.phase !== 'entered') return
         this.closeInbound(userId)
-        const peer: InPeer = { userId, sid: newSid(), pc: null, videoTrack: null, audioTrack: null, audioEl: null, renderer: null, renderedView: '', chain: Promise.resolve(), retries: 0 }
+        const peer: InPeer = {
+          userId, sid: newSid(), pc: null, videoTrack: null, audioTrack: null, audioEl: null, renderer: null, renderedView: '', chain: Promise.resolve(), retries: 0, audioOn: false,
+        }
         this.inbound.set(userId, peer)
         this.signal(userId, { kind: 'subscribe', sid: peer.sid, video: this.remoteViews.has(userId) })
         // a publisher found again after a lost connection is not announced twice
@@ -656,9 +685,12 @@ export class LocalRtcEngine implements RtcEngine {
       case 'videoAvailable':
         if (userId) this.emit('onUserVideoAvailable', { userId, available: f.available === true })
         return
-      case 'audioAvailable':
-        if (userId) this.emit('onUserAudioAvailable', { userId, available: f.available === true })
-        return
+      case 'audioAvailable': {
+        if (!userId) return
+        const peer = this.inbound.get(userId)
+        if (peer) peer.audioOn = f.available === true
+        return this.emit('onUserAudioAvailable', { userId, available: f.available === true })
+      }
       case 'signal':
         if (typeof f.from === 'string' && f.data && typeof f.data === 'object') this.onSignal(f.from, f.data as Record<string, any>)
         return
@@ -1024,14 +1056,16 @@ export class LocalRtcEngine implements RtcEngine {
 
   private reportVolume() {
     const userVolumes: TRTCVolumeInfo[] = []
-    if (this.micTrack) userVolumes.push({ userId: '', volume: this.audioMuted ? 0 : this.level('', this.micTrack) })
-    for (const p of this.inbound.values()) if (p.audioTrack) userVolumes.push({ userId: p.userId, volume: this.level(p.userId, p.audioTrack) })
+    if (this.micTrack) userVolumes.push({ userId: '', volume: this.level('', this.micTrack, this.audioMuted) })
+    // a publisher whose microphone is off reads 0, whatever his connection still delivers
+    for (const p of this.inbound.values()) if (p.audioTrack) userVolumes.push({ userId: p.userId, volume: this.level(p.userId, p.audioTrack, !p.audioOn) })
     const totalVolume = userVolumes.reduce((m, v) => Math.max(m, v.volume), 0)
     this.emit('onUserVoiceVolume', { userVolumes, totalVolume })
   }
 
-  /** Loudness 0..100 of a track, from an analyser made on first use. */
-  private level(key: string, track: MediaStreamTrack): number {
+  /** Loudness 0..100 of a track, from an analyser made on first use; 0 while it is muted. */
+  private level(key: string, track: MediaStreamTrack, muted: boolean): number {
+    if (muted || track.muted || track.enabled === false || track.readyState === 'ended') return 0
     try {
       let a = this.analysers.get(key)
       if (a && a.track !== track) {
@@ -1049,12 +1083,7 @@ export class LocalRtcEngine implements RtcEngine {
       }
       const buf = new Float32Array(a.node.fftSize)
       a.node.getFloatTimeDomainData(buf)
-      let sum = 0
-      for (const x of buf) sum += x * x
-      const rms = Math.sqrt(sum / buf.length)
-      if (rms < 1e-4) return 0
-      const db = 20 * Math.log10(rms) // -80 .. 0
-      return Math.max(0, Math.min(100, Math.round(((db + 60) / 60) * 100)))
+      return voiceVolume(buf)
     } catch {
       return 0
     }

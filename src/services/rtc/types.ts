@@ -26,13 +26,15 @@
  * Rules of the live scene (TRTCAppSceneLIVE):
  * - Audience members are never announced. A user is announced to the others when they
  *   publish: anchor role AND camera or microphone started (in either order). Then
- *   onRemoteUserEnterRoom(userId) comes first, followed by onUserVideoAvailable /
- *   onUserAudioAvailable {available: true} for what they send.
+ *   onRemoteUserEnterRoom(userId) comes first, followed by onUserVideoAvailable and
+ *   onUserAudioAvailable with the state of each, {available: true} or {available: false}
+ *   (a microphone muted before the announcement is announced off).
  * - muteLocalVideo / muteLocalAudio, or stopping only one of camera/microphone, give
  *   onUserVideoAvailable / onUserAudioAvailable with the new value; the user stays announced.
  * - Stopping both, switching to audience, or leaving gives the availability events with
  *   false, then onRemoteUserLeaveRoom {userId, reason}.
- * - A newcomer hears of everyone already publishing right after its own onEnterRoom.
+ * - A newcomer hears of everyone already publishing, with their current states, right after
+ *   its own onEnterRoom.
  * - Every publisher's audio plays on its own (no view needed; muteRemoteAudio to silence);
  *   remote video flows only while startRemoteView is active for that user.
  * - A user is never told about itself. User ids are decimal text ("123").
@@ -50,7 +52,8 @@
  * - A lost signalling connection gives onConnectionLost; the engine keeps camera, microphone
  *   and views, enters again with the same role (for up to 30 s), publishes again and asks the
  *   publishers for their media again: onConnectionRecovery, then onRemoteUserLeaveRoom only
- *   for publishers gone meanwhile (the others are not announced twice). A room it cannot come
+ *   for publishers gone meanwhile (the others are not announced twice, but their video and
+ *   audio states come again, as they are now). A room it cannot come
  *   back to gives onError, then onExitRoom(2), as a room the server closed.
  * - destroyInstance(engine) ends that engine; without an argument, the newest one.
  * - Signalling goes to /ws/rtc on the page's origin, or to VITE_RTC_URL when set at build.

@@ -1,7 +1,7 @@
 // The family's eight voice seats between three phones: members sit and talk, mute, leave;
 // a visitor is asked to join first.
 import { test, expect, waitForTop } from '../fixtures'
-import { openFamily, chat, seat, toast, storedSeats, rtcState, inVoiceRoom, inbound } from './helpers'
+import { openFamily, chat, seat, toast, storedSeats, rtcState, inVoiceRoom, inbound, relayGroup } from './helpers'
 
 test('a member sits and is heard, mutes, leaves; a visitor joins and sits', async ({ signedInPage, control }) => {
   const a = await openFamily(signedInPage, 1)
@@ -45,4 +45,44 @@ test('a member sits and is heard, mutes, leaves; a visitor joins and sits', asyn
   await seat(c, 3).click()
   await expect(seat(b, 3)).toHaveAttribute('data-user', '7')
   await expect.poll(async () => (await rtcState(control)).publishers.map((p) => p.userId)).toEqual(['7'])
+})
+
+test('a member who mutes right after sitting, before his sound is announced, is dark on the other member\'s page', async ({ signedInPage, control }) => {
+  const a = await openFamily(signedInPage, 1)
+  const b = await openFamily(signedInPage, 2)
+  await expect.poll(() => inVoiceRoom(control)).toEqual(['1', '2'])
+  // A's microphone takes its time to start: he is seated in the table but not yet on the air
+  await a.evaluate(() => {
+    const devices = navigator.mediaDevices
+    const real = devices.getUserMedia.bind(devices)
+    let open!: () => void
+    const opened = new Promise<void>((r) => (open = r))
+    ;(window as any).__openMic = open
+    devices.getUserMedia = async (c) => {
+      await opened
+      return real(c)
+    }
+  })
+  await seat(a, 0).click()
+  await expect.poll(() => storedSeats(control)).toEqual(['1', '', '', '', '', '', '', ''])
+  expect((await rtcState(control)).publishers).toEqual([])
+  await expect(seat(b, 0)).toHaveAttribute('data-user', '1')
+  await expect(seat(b, 0)).not.toHaveAttribute('data-muted', '1')
+
+  // he mutes at once; his entry in the table was written with the sound on
+  await seat(a, 0).click()
+  await a.locator('.van-action-sheet__item', { hasText: '关闭麦克风' }).click()
+  await expect(seat(a, 0)).toHaveAttribute('data-muted', '1')
+  expect(JSON.parse((await relayGroup(control))!.attributes.mic)[0].isUserAudioAvailable).toBe(true)
+
+  // the microphone starts: he goes on the air muted, and B shows his seat dark
+  await a.evaluate(() => (window as any).__openMic())
+  await expect.poll(async () => (await rtcState(control)).publishers).toEqual([{ userId: '1', video: false, audio: false }])
+  await expect(seat(b, 0)).toHaveAttribute('data-muted', '1')
+
+  // unmuted, he is lit on both pages again
+  await seat(a, 0).click()
+  await a.locator('.van-action-sheet__item', { hasText: '开启麦克风' }).click()
+  await expect(seat(a, 0)).not.toHaveAttribute('data-muted', '1')
+  await expect(seat(b, 0)).not.toHaveAttribute('data-muted', '1')
 })

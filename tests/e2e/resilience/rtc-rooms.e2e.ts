@@ -55,6 +55,52 @@ test.describe('a live room on a bad network', () => {
     await expect(viewer.page.getByText('主播已下播')).toHaveCount(0)
   })
 
+  test('a viewer back from a dropped connection sees the host\'s camera and microphone as they are now', async ({ browser, control, localServer }) => {
+    const { host, viewer } = await liveRoom(browser, control, localServer.port)
+    const mic = (p: Phone) => p.page.locator(`.page-layer[data-route="${ROOM5}"] .luo[data-seat="0"] .luo-mic`)
+    const cover = (p: Phone) => p.page.locator(`.page-layer[data-route="${ROOM5}"] .seat-area > .seat[data-seat="0"] .seat-cover`)
+    await expect(mic(viewer)).toHaveAttribute('data-mic', 'on')
+
+    // while the viewer is away the host turns the microphone and the camera off
+    viewer.net.offline()
+    await triedAgain(viewer, 1)
+    await mic(host).click()
+    await host.page.locator(`.page-layer[data-route="${ROOM5}"] [data-test="camera-switch"]`).click()
+    await expect.poll(async () => (await rtcState(control)).publishers).toEqual([{ userId: '4', video: false, audio: false }])
+
+    viewer.net.online()
+    await expect.poll(async () => (await engine(viewer.page))?.phase, { timeout: 30_000 }).toBe('entered')
+    await expect(mic(viewer)).toHaveAttribute('data-mic', 'off')
+    await expect(cover(viewer)).toHaveCount(1)
+    // and a change after the return reaches it as before
+    await mic(host).click()
+    await expect(mic(viewer)).toHaveAttribute('data-mic', 'on')
+  })
+
+  test('a seated guest whose connection drops is back on his seat on every page, muted as he was', async ({ browser, control, localServer }) => {
+    const { host, viewer } = await liveRoom(browser, control, localServer.port)
+    const guest = await openPhone(browser, control, 2, { targetPort: localServer.port, route: 'pages/dating/dating' })
+    phones.push(guest)
+    await enterFromLobby(guest.page, '100004')
+    await guest.page.locator(`.page-layer[data-route="${ROOM5}"] [data-test="apply-mic"]`).click()
+    await expect(host.page.locator(`.page-layer[data-route="${ROOM5}"] [data-test="apply-count"]`)).toHaveText('1')
+    await hostSeats(host.page, 2, 1)
+    await seesVideo(viewer.page, GUEST_VIDEO)
+    const guestMic = (p: Phone) => p.page.locator(`.page-layer[data-route="${ROOM5}"] .luo[data-seat="1"] .luo-mic`)
+    await guestMic(guest).click()
+    await expect(guestMic(viewer)).toHaveAttribute('data-mic', 'off')
+
+    guest.net.offline()
+    await expect.poll(async () => (await rtcState(control)).publishers.map((p) => p.userId)).toEqual(['4'])
+    guest.net.online()
+    await expect.poll(async () => (await rtcState(control)).publishers.map((p) => p.userId).sort(), { timeout: 30_000 }).toEqual(['2', '4'])
+    await seesVideo(viewer.page, GUEST_VIDEO)
+    await seesVideo(host.page, GUEST_VIDEO)
+    expect(JSON.parse((await groupState(control, '100004'))!.attributes.mic)[1].id).toBe(2)
+    await expect(guestMic(viewer)).toHaveAttribute('data-mic', 'off')
+    await expect(guestMic(host)).toHaveAttribute('data-mic', 'off')
+  })
+
   test('a host offline for a while is back on the air by itself, keeping its own preview meanwhile', async ({ browser, control, localServer }) => {
     const { host, viewer } = await liveRoom(browser, control, localServer.port)
 

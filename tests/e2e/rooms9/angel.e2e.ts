@@ -1,5 +1,6 @@
-import { test, expect, layer, waitForTop } from '../fixtures'
+import { test, expect, layer, waitForTop, type Page } from '../fixtures'
 import { seesVideo } from '../rooms/helpers'
+import { openPhone } from '../net'
 import { LAUNCHER, ROOM7, openRoom, hostAgrees, sheetItem, routes } from './helpers'
 
 const video = (n: number) => `.page-layer[data-route="${ROOM7}"] .seat[data-seat="${n}"] video`
@@ -97,4 +98,47 @@ test('a plain angel room: no contest, a woman pays for her seat', async ({ signe
   await hostRoom.locator('[data-test="open-gift"]').click()
   await waitForTop(host, 'pages/live/gift')
   await expect(layer(host, 'pages/live/gift')).toContainText('孙志强')
+})
+
+/** The signed-in user's balance as the server holds it. */
+const balance = (page: Page) =>
+  page.evaluate(async () => {
+    const me = JSON.parse(localStorage.getItem('myInfo') || '{}')
+    const body = { method: 'Me.UserIndex', uid: me.id, token: me.token }
+    return (await (await fetch('/api', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()).data.rose as number
+  })
+
+test('a woman who paid for her seat and comes back to it is not charged again, and is on the air there', async ({ browser, control, localServer, signedInPage }) => {
+  // 孙志强's (11) angel room: a seat costs a woman 50; his phone is on a network of its own
+  const host = await openPhone(browser, control, 11, { targetPort: localServer.port, route: LAUNCHER })
+  try {
+    const hostRoom = await openRoom(host.page, 8, 'go-live', ROOM7)
+    await expect(hostRoom.locator('.own-video video')).toHaveCount(1, { timeout: 15_000 })
+    const woman = (await signedInPage(1, LAUNCHER)).page
+    let room = await openRoom(woman, 8, 'enter', ROOM7)
+    await room.locator('[data-test="apply-mic"]').click()
+    await expect(woman.getByText('已申请，请耐心等待')).toBeVisible()
+    await hostAgrees(host.page, ROOM7, 1, 2)
+    await expect(room.locator('[data-test="close-mic"]')).toBeVisible({ timeout: 15_000 })
+    await seesVideo(host.page, video(2))
+    expect(await balance(woman)).toBe(5000 - 50)
+
+    // the host's phone loses the network, so the table still names her on seat 2 when her
+    // app starts again and she comes back into the room: she takes the seat at entry, unpaid
+    host.net.offline()
+    await woman.goto(`/#/${LAUNCHER}`)
+    await woman.reload()
+    room = await openRoom(woman, 8, 'enter', ROOM7)
+    await expect(room.locator('[data-test="close-mic"]')).toBeVisible({ timeout: 15_000 })
+    await expect.poll(async () => (await control.get('rtc/state?roomId=100011')).publishers).toContainEqual({ userId: '1', video: true, audio: true })
+    expect((await control.log()).filter((c) => c.method === 'NewV1.StratVideo')).toHaveLength(2)
+    expect(await balance(woman)).toBe(5000 - 50)
+
+    // the host, back, sees her video on her seat again
+    host.net.online()
+    await seesVideo(host.page, video(2))
+    expect(await balance(woman)).toBe(5000 - 50)
+  } finally {
+    await host.close()
+  }
 })

@@ -133,3 +133,42 @@ test('voice room creation: permission bits, and over the host\'s existing group'
   // the creation page was replaced: leaving the room does not come back to it
   expect(await routes(host)).not.toContain(CREATE_VOICE)
 })
+
+test('a guest who turns the microphone off stops pulsing on the host\'s page, while a speaking guest goes on', async ({ signedInPage }) => {
+  const host = (await signedInPage(5, LAUNCHER)).page
+  const { room: hostRoom } = await hostOpensVoiceRoom(host)
+  const pulses = async (seat: number) => Number(await seatOf(host, seat).locator('.vr-pulse').getAttribute('data-pulses'))
+
+  // two singing guests: 林小雨 (1) is seated on 8, 陈思远 (2) on 7
+  const guests: Page[] = []
+  for (const [id, song] of [[1, 'song-660'], [2, 'song-440']] as const) {
+    const g = (await signedInPage(id, LAUNCHER)).page
+    await useTestMic(g, song)
+    const gRoom = await openRoom(g, 4, 'enter', VOICE)
+    await gRoom.locator('[data-test="apply-mic"]').click()
+    await expect(g.getByText('已申请，请耐心等待')).toBeVisible()
+    await hostRoom.locator('[data-test="apply-list"]').click()
+    await host.locator(`.ap-row[data-applicant="${id}"] .ap-btn`).click()
+    await expect(gRoom.locator('[data-test="close-mic"]')).toBeVisible({ timeout: 15_000 })
+    guests.push(g)
+  }
+  await expect(seatOf(host, 8)).toHaveAttribute('data-user', '1')
+  await expect(seatOf(host, 7)).toHaveAttribute('data-user', '2')
+  await expect.poll(() => pulses(8)).toBeGreaterThan(2)
+  await expect.poll(() => pulses(7)).toBeGreaterThan(2)
+
+  // 林小雨 turns her microphone off: on the host's page her seat stays still from then on
+  await seatOf(guests[0], 8).click()
+  await sheetItem(guests[0], '关闭麦克风')
+  await expect(seatOf(host, 8).locator('.vr-mic')).toHaveAttribute('data-mic', 'off')
+  const still = await pulses(8)
+  const going = await pulses(7)
+  // fifteen reports of the speaking guest later (about five seconds)
+  await expect.poll(() => pulses(7), { timeout: 20_000 }).toBeGreaterThanOrEqual(going + 15)
+  expect(await pulses(8)).toBe(still)
+
+  // on again, she pulses again
+  await seatOf(guests[0], 8).click()
+  await sheetItem(guests[0], '开启麦克风')
+  await expect.poll(() => pulses(8)).toBeGreaterThan(still + 2)
+})

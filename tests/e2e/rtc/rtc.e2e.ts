@@ -133,12 +133,12 @@ test('a publisher is announced and its camera reaches a member who watches it', 
   await expect.poll(() => events(watcher, 'onFirstVideoFrame'), { timeout: 20_000 }).toEqual([
     { event: 'onFirstVideoFrame', arg: expect.objectContaining({ userId: '3', streamType: 0 }) },
   ])
-  expect(await events(watcher, 'onEnterRoom', 'onRemoteUserEnterRoom', 'onUserVideoAvailable', 'onUserAudioAvailable')).toEqual([
-    { event: 'onEnterRoom', arg: expect.any(Number) },
-    { event: 'onRemoteUserEnterRoom', arg: '3' },
-    { event: 'onUserVideoAvailable', arg: { userId: '3', available: true } },
-    { event: 'onUserAudioAvailable', arg: { userId: '3', available: true } },
-  ])
+  // the announcement names both states at once (what had not started yet as off); what
+  // starts later follows as a change
+  const heard = await events(watcher, 'onEnterRoom', 'onRemoteUserEnterRoom', 'onUserVideoAvailable', 'onUserAudioAvailable')
+  expect(heard.slice(0, 4).map((e) => e.event)).toEqual(['onEnterRoom', 'onRemoteUserEnterRoom', 'onUserVideoAvailable', 'onUserAudioAvailable'])
+  expect((await events(watcher, 'onUserVideoAvailable')).at(-1)?.arg).toEqual({ userId: '3', available: true })
+  await expect.poll(async () => (await events(watcher, 'onUserAudioAvailable')).at(-1)?.arg).toEqual({ userId: '3', available: true })
   expect(await videoWidth(watcher, '#v1')).toBeGreaterThan(0)
   // The publisher drew its own preview (mirrored) and was never told about itself.
   await expect.poll(() => events(publisher, 'onFirstVideoFrame')).toEqual([{ event: 'onFirstVideoFrame', arg: expect.objectContaining({ userId: '' }) }])
@@ -192,6 +192,7 @@ test('a newcomer hears of a voice-only publisher after its own entry and hears i
   expect(await events(newcomer, 'onEnterRoom', 'onRemoteUserEnterRoom', 'onUserAudioAvailable', 'onUserVideoAvailable')).toEqual([
     { event: 'onEnterRoom', arg: expect.any(Number) },
     { event: 'onRemoteUserEnterRoom', arg: '3' },
+    { event: 'onUserVideoAvailable', arg: { userId: '3', available: false } },
     { event: 'onUserAudioAvailable', arg: { userId: '3', available: true } },
   ])
   // The publisher's sound arrives without any view (the fake microphone beeps).
