@@ -25,7 +25,8 @@ vi.mock('../platform/navigation', () => ({
 vi.mock('../platform/device', () => ({ setKeepScreenOn: vi.fn(async () => {}) }))
 let strat: Array<(r: any) => void> = []
 let details: Record<string, Record<string, unknown>> = {}
-vi.mock('../services/api', () => ({
+vi.mock('../services/api', async (orig) => ({
+  replyText: (await orig<typeof import('../services/api')>()).replyText,
   NETWORK_ERROR: '网络错误，请稍后再试',
   ajax: vi.fn((p: { method: string }) => {
     log.push('api ' + p.method)
