@@ -21,8 +21,10 @@ async function centreOf(box: Locator) {
   await expect(box).toBeVisible()
   // the popup and its page have come to rest (the page slides in, Vant slides and fades the popup in)
   const moving = () =>
-    box.evaluate((el) =>
-      [el.closest('.page-layer'), el.closest('.van-popup')].flatMap((e) => e?.getAnimations({ subtree: true }) ?? []).filter((a) => a.playState === 'running').length,
+    box.evaluate((el: Element) =>
+      [el.closest('.page-layer'), el.closest('.van-popup')]
+        .flatMap((e) => e?.getAnimations({ subtree: true }) ?? [])
+        .filter((a) => a.playState === 'running').length,
     )
   await expect.poll(moving).toBe(0)
   const b = (await box.boundingBox())!
