@@ -1,6 +1,7 @@
 // A page's popups, sheets and dialogs belong to its layer of the stack: a page opened above
 // covers them (nothing of theirs is drawn or tapped over it), and back shows them again.
-import { test, expect, waitForTop, layer, type Page, type Locator, type Control } from '../fixtures'
+import type { Locator } from '@playwright/test'
+import { test, expect, waitForTop, layer, type Page, type Control } from '../fixtures'
 import { openFromMyTab } from '../matchmaker/helpers'
 import { chatRoute } from '../message/helpers'
 import { hostOpensRoom, enterFromLobby, ROOM5 } from '../rooms/helpers'
@@ -9,7 +10,7 @@ const INVITE = 'pages/dating/invite_enter_room_dialog'
 
 /** What is drawn at the centre of `box`: the route of its page layer and whether it lies in `box` itself. */
 async function drawnAt(page: Page, box: Locator, centre: { x: number; y: number }) {
-  const inBox = await box.evaluate((el, p) => {
+  const inBox = await box.evaluate((el: Element, p: { x: number; y: number }) => {
     const hit = document.elementFromPoint(p.x, p.y)
     return !!hit && el.contains(hit)
   }, centre)
