@@ -145,9 +145,9 @@ export async function showActionSheet(itemList: string[], title?: string): Promi
           onSelect: (_a: unknown, i: number) => finish(i),
           onCancel: () => finish(-1),
           class: 'app-action-sheet',
-          // the sheet is named by its title or its choices; the shade that dismisses it is a "取消"
+          // the sheet is named by its title or its choices; the shade that dismisses it closes it
           ...named(title || itemList.join('、')),
-          overlayProps: named('取消') as Record<string, unknown>,
+          overlayProps: named('关闭') as Record<string, unknown>,
         }),
     })
     app.mount(host)
