@@ -7,7 +7,8 @@ import { brotliCompressSync, gunzipSync, brotliDecompressSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, ROOT } from './app'
 
-// A small built app: index.html and one chunk.
+// A small built app: index.html, one chunk and the app's icon.
+const ICON = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
 let app: FastifyInstance
 let dist: string
 const before = process.env.MARIVO_DIST
@@ -19,6 +20,8 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'a.js.br'), brotliCompressSync('export {}'))
   mkdirSync(join(dist, 'static'))
   writeFileSync(join(dist, 'static', 'b.svg'), '<svg/>')
+  mkdirSync(join(dist, 'static', 'image'))
+  writeFileSync(join(dist, 'static', 'image', 'logo.png'), ICON)
   process.env.MARIVO_DIST = relative(ROOT, dist)
   app = await buildServer({ testMode: true })
 })
@@ -54,7 +57,13 @@ describe('serving the built app', () => {
 
   it('serves files from the build and answers a missing file with 404, not the app', async () => {
     expect((await get('/assets/a.js')).statusCode).toBe(200)
-    for (const url of ['/assets/old-1234.js', '/static/image/none.svga', '/favicon.ico', '/api/x.json']) expect([url, (await get(url)).statusCode]).toEqual([url, 404])
+    for (const url of ['/assets/old-1234.js', '/static/image/none.svga', '/api/x.json']) expect([url, (await get(url)).statusCode]).toEqual([url, 404])
+  })
+
+  it("answers /favicon.ico with the app's icon", async () => {
+    const r = await get('/favicon.ico')
+    expect([r.statusCode, r.headers['content-type']]).toEqual([200, 'image/png'])
+    expect(r.rawPayload.equals(ICON)).toBe(true)
   })
 })
 

@@ -100,6 +100,13 @@ export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstanc
       },
     })
     app.get('/', sendIndex)
+    // Browsers ask for /favicon.ico on every start: it answers the app's own icon, the
+    // picture the app sets as the tab's icon (src/main.ts).
+    const icon = join(dist, 'static', 'image', 'logo.png')
+    if (existsSync(icon)) {
+      const iconBytes = readFileSync(icon)
+      app.get('/favicon.ico', (_req, reply) => reply.type('image/png').header('cache-control', 'no-cache').send(iconBytes))
+    }
     app.setNotFoundHandler((req, reply) => {
       // Only an address that names no file gets the app; a missing file (a stale chunk, an
       // animation, a picture) is a 404, not the app's HTML.

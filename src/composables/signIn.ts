@@ -5,7 +5,7 @@ import { onReady } from '../platform/lifecycle'
 import { switchTab, navigateTo } from '../platform/navigation'
 import { showToast, showLoading, hideLoading } from '../platform/feedback'
 import { useAppStore } from '../store'
-import { ajaxData, NETWORK_ERROR } from '../services/api'
+import { ajaxData, NETWORK_ERROR, replyText } from '../services/api'
 import { getPushClientId } from '../services/cloud'
 import { chatSignIn } from '../services/imSignIn'
 
@@ -81,7 +81,7 @@ export function telLogin(params: Record<string, unknown>, regInfo: Record<string
     async (reply) => {
       hideLoading()
       o.done?.()
-      if (!reply.status) return showToast(reply.msg)
+      if (!reply.status) return showToast(replyText(reply))
       if (reply.code === 200) {
         await enterSignedIn(reply.data?.user ?? {}, o)
       } else if (reply.code === 201) {

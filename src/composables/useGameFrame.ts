@@ -7,7 +7,7 @@
 //   frame.ready.value          // the chosen kind's details have answered: its price is known
 //   const won = await frame.startPlay(10)   // Game.Start at the chosen kind: {prizes, reloaded} or null
 import { ref, reactive, computed } from 'vue'
-import { ajax, NETWORK_ERROR } from '../services/api'
+import { ajax, NETWORK_ERROR, replyText } from '../services/api'
 import { actionRequestIds } from '../services/requestId'
 import { navigateTo, navigateBack } from '../platform/navigation'
 import { showToast } from '../platform/feedback'
@@ -152,7 +152,7 @@ export function useGameFrame(o: GameFrameOptions) {
     // a reply for a kind no longer chosen (or for a closed page) changes nothing
     if (closed || asked !== kind.value.id) return
     if (!r.ok) return showToast({ title: NETWORK_ERROR, position: 'bottom' })
-    if (!r.reply.status) return showToast({ title: r.reply.msg, position: 'bottom' })
+    if (!r.reply.status) return showToast({ title: replyText(r.reply), position: 'bottom' })
     const d = asRecord(r.reply.data) ?? {}
     game.value = asRecord(d.game) ?? {}
     if (o.kinds) price.value = num(asRecord(d.level)?.min)
@@ -218,7 +218,7 @@ export function useGameFrame(o: GameFrameOptions) {
     const repeat = request_id === lostId
     lostId = ''
     if (!r.reply.status) {
-      showToast({ title: r.reply.msg, position: 'bottom' })
+      showToast({ title: replyText(r.reply), position: 'bottom' })
       return null
     }
     if (repeat) reloadBalance(store)

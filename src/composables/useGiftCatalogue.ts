@@ -12,7 +12,7 @@
 // A refused or failed load toasts, leaves the list as it was and marks the tab `failed`
 // until its next load; a tab whose load is under way is not asked again.
 import { ref, computed, type Ref } from 'vue'
-import { NETWORK_ERROR } from '../services/api'
+import { NETWORK_ERROR, replyText } from '../services/api'
 import type { FetchResult } from './usePagedList'
 import { showToast } from '../platform/feedback'
 
@@ -52,7 +52,7 @@ export function useGiftCatalogue<T>(o: GiftCatalogueOptions<T>) {
     }
     if (!r.reply.status) {
       failed.value[tab.type] = true
-      return toast(r.reply.msg)
+      return toast(replyText(r.reply))
     }
     const raw: unknown[] = Array.isArray(r.reply.data?.list) ? r.reply.data.list : []
     lists.value[tab.type] = raw.map((g) => o.read(g)).filter((g): g is T => g !== null)

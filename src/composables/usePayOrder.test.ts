@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 
-vi.mock('../services/api', () => ({ ajax: vi.fn(), NETWORK_ERROR: '网络错误，请稍后再试' }))
+vi.mock('../services/api', async (orig) => ({ replyText: (await orig<typeof import('../services/api')>()).replyText, ajax: vi.fn(), NETWORK_ERROR: '网络错误，请稍后再试' }))
 vi.mock('../platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('../platform/navigation', () => ({ navigateTo: vi.fn(), buildUrl: (r: string, q: Record<string, string>) => `/${r}?url=${encodeURIComponent(q.url)}&pay_type=${q.pay_type}` }))
 vi.mock('../services/payment', async (orig) => ({ ...(await orig<typeof import('../services/payment')>()), requestPayment: vi.fn() }))

@@ -8,7 +8,7 @@
 //   const { payOrder, busy } = usePayOrder()
 //   payOrder({ type: 1, xid: pkg.id, pay_type, checks: [() => (agreed ? null : '请阅读并同意…')], onPaid })
 import { ref } from 'vue'
-import { ajax, NETWORK_ERROR } from '../services/api'
+import { ajax, NETWORK_ERROR, replyText } from '../services/api'
 import { buyOrderToRequest, requestPayment, type PayType } from '../services/payment'
 import { actionRequestIds } from '../services/requestId'
 import { showToast, showLoading, hideLoading } from '../platform/feedback'
@@ -83,7 +83,7 @@ export function usePayOrder() {
       }
       ids.answered()
       if (!r.reply.status) {
-        showToast(r.reply.msg)
+        showToast(replyText(r.reply))
         return 'refused'
       }
       const data = r.reply.data

@@ -23,6 +23,9 @@ export interface ToastOptions {
 
 let loadingShown = false
 
+/** The accessible name of a dialog Vant draws (its root passes unknown attributes on). */
+const named = (name: string | undefined) => ({ 'aria-label': name ?? '' })
+
 /** A plain-text toast, at the bottom unless told otherwise. */
 export function showToast(o: ToastOptions | string): void {
   const opts = typeof o === 'string' ? { title: o } : o
@@ -39,6 +42,8 @@ export function showToast(o: ToastOptions | string): void {
       duration: opts.duration ?? 1500,
       wordBreak: 'break-word',
       className: 'app-toast',
+      // Vant draws the toast as a dialog: its text is its name
+      ...named(text),
     })
   })
 }
@@ -49,7 +54,7 @@ export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
   loadingShown = true
   const seq = ++toastSeq
   void toastLib().then(({ showLoadingToast }) => {
-    if (seq === toastSeq && loadingShown) showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? true, duration: 0, className: 'app-loading' })
+    if (seq === toastSeq && loadingShown) showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? true, duration: 0, className: 'app-loading', ...named(o.title || '加载中') })
   })
 }
 
@@ -88,6 +93,8 @@ export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; ca
     cancelButtonText: o.cancelText ?? '取消',
     confirmButtonColor: '#ff0987',
     className: 'app-modal',
+    // Vant names the dialog by an id that does not exist: its title or text is its name
+    ...named(o.title || (o.editable ? o.placeholderText : o.content) || (o.confirmText ?? '确定')),
   }
   const { showDialog, showConfirmDialog } = await dialogLib()
   try {
@@ -138,6 +145,9 @@ export async function showActionSheet(itemList: string[], title?: string): Promi
           onSelect: (_a: unknown, i: number) => finish(i),
           onCancel: () => finish(-1),
           class: 'app-action-sheet',
+          // the sheet is named by its title or its choices; the shade that dismisses it closes it
+          ...named(title || itemList.join('、')),
+          overlayProps: named('关闭') as Record<string, unknown>,
         }),
     })
     app.mount(host)

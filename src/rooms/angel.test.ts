@@ -13,7 +13,8 @@ vi.mock('../platform/feedback', () => ({
   }),
 }))
 const replies: unknown[] = []
-vi.mock('../services/api', () => ({
+vi.mock('../services/api', async (orig) => ({
+  replyText: (await orig<typeof import('../services/api')>()).replyText,
   NETWORK_ERROR: '网络错误，请稍后再试',
   ajax: vi.fn(async (p: Record<string, unknown>) => {
     log.push(`api ${p.method} ${p.roomid}${p.time ? ' ' + p.time : ''}`)

@@ -1,7 +1,7 @@
 // The angel contest of the rooms that carry it (video_room5, video_room7, video_room9): the
 // host starts it for a chosen time and ends it; the server names the winners. Every page
 // shows the clock from the group attribute `angel_time` (the session keeps it).
-import { ajax, NETWORK_ERROR } from '../services/api'
+import { ajax, NETWORK_ERROR, replyText } from '../services/api'
 import { showActionSheet, showLoading, hideLoading, showToast } from '../platform/feedback'
 import { asRecord } from '../protocol/json'
 import { carPayload, noticePayload, absoluteAddress } from './messages'
@@ -58,7 +58,7 @@ export function useAngelContest(room: RoomSession) {
       busy = false
       hideLoading()
       if (!r.ok) return showToast(NETWORK_ERROR)
-      if (r.reply.msg) showToast(r.reply.msg)
+      showToast(replyText(r.reply))
       if (!r.reply.status) return
       s.isAngelStart = true
       const end = Date.now() + minutes * 60000
@@ -75,7 +75,7 @@ export function useAngelContest(room: RoomSession) {
       busy = false
       hideLoading()
       if (!r.ok) return showToast(NETWORK_ERROR)
-      if (r.reply.msg) showToast(r.reply.msg)
+      showToast(replyText(r.reply))
       if (!r.reply.status) {
         // refused: the contest keeps running, clock and controls as they were
         return

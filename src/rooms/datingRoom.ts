@@ -2,7 +2,7 @@
 // fan strip, the ranking chips and panels, the rose, the add-friend panel and the
 // more-sheet. Both pages call useDatingExtras with their session and a few options.
 import { ref } from 'vue'
-import { ajax, NETWORK_ERROR } from '../services/api'
+import { ajax, NETWORK_ERROR, replyText } from '../services/api'
 import { navigateTo, buildUrl } from '../platform/navigation'
 import { showToast, showLoading, hideLoading, showActionSheet } from '../platform/feedback'
 import { onReady, onUnload } from '../platform/lifecycle'
@@ -103,7 +103,7 @@ export function useDatingExtras(room: RoomSession, o: DatingExtrasOptions) {
         return showToast(NETWORK_ERROR)
       }
       roseIds.answered()
-      showToast(r.reply.msg)
+      showToast(replyText(r.reply))
       if (!r.reply.status || closed) return
       const ext = {
         fromId: me.id, fromName: me.name, fromAvatar: me.avatar,

@@ -16,7 +16,8 @@ vi.mock('../platform/navigation', () => ({
   buildUrl: (route: string, q: Record<string, unknown>) => '/' + route + '?' + Object.entries(q).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&'),
 }))
 const replies: Array<{ ok: boolean; reply?: unknown }> = []
-vi.mock('../services/api', () => ({
+vi.mock('../services/api', async (orig) => ({
+  replyText: (await orig<typeof import('../services/api')>()).replyText,
   NETWORK_ERROR: '网络错误，请稍后再试',
   ajax: vi.fn(async (p: { method: string }) => {
     calls.push('api ' + p.method)

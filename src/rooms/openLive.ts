@@ -1,6 +1,6 @@
 // Opening a room from a list: the room page of each `roomType`, the camera and microphone
 // check, and openLive (room detail, join the group, write liveRoomData, open the page).
-import { ajax, NETWORK_ERROR } from '../services/api'
+import { ajax, NETWORK_ERROR, replyText } from '../services/api'
 import { getChat, TIM } from '../services/chat'
 import { showToast, showLoading, hideLoading } from '../platform/feedback'
 import { askPermission, isGranted, tellPermissionRefused, CAMERA_REFUSED, MICROPHONE_REFUSED } from '../platform/device/permission'
@@ -65,7 +65,7 @@ export async function openLive(room: Rec, reload?: () => void): Promise<void> {
     const r = await ajax({ method: 'NewV1.RoomDetail', roomid: room.roomid })
     hideLoading()
     if (!r.ok) return showToast(NETWORK_ERROR)
-    if (!r.reply.status) return showToast(r.reply.msg)
+    if (!r.reply.status) return showToast(replyText(r.reply))
     if (Number(room.type) === 0) {
       // a private date is asked for through its dialog, not entered from a list
       const me = useAppStore().myInfo as Rec

@@ -27,7 +27,8 @@ let strat: Array<(r: any) => void> = []
 let details: Record<string, Record<string, unknown>> = {}
 /** the `is_friend` beside every detail */
 let friendFlag: unknown = false
-vi.mock('../services/api', () => ({
+vi.mock('../services/api', async (orig) => ({
+  replyText: (await orig<typeof import('../services/api')>()).replyText,
   NETWORK_ERROR: '网络错误，请稍后再试',
   ajax: vi.fn((p: { method: string }) => {
     log.push('api ' + p.method)

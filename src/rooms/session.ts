@@ -24,7 +24,7 @@
  */
 import { reactive, nextTick } from 'vue'
 import { useAppStore } from '../store'
-import { ajax, NETWORK_ERROR } from '../services/api'
+import { ajax, NETWORK_ERROR, replyText } from '../services/api'
 import { getChat, whenChat, TIM, type ChatClient, type ChatMessage } from '../services/chat'
 import {
   createInstance, destroyInstance, TRTCAppScene, TRTCRoleType, TRTCVideoStreamType, TRTCBeautyStyle, RtcLeaveReason, type RtcEngine,
@@ -661,7 +661,7 @@ export function useRoomSession(o: RoomSessionOptions) {
         showToast(NETWORK_ERROR)
         return
       }
-      if (r.reply.msg) showToast(r.reply.msg)
+      showToast(replyText(r.reply))
       if (r.reply.status) o.onSeatGranted?.(asRecord(r.reply.data) ?? {})
       next(r.reply)
     })
@@ -683,7 +683,7 @@ export function useRoomSession(o: RoomSessionOptions) {
       followBusy = false
       hideLoading()
       if (!r.ok) return showToast(NETWORK_ERROR)
-      if (!r.reply.status) return showToast(r.reply.msg)
+      if (!r.reply.status) return showToast(replyText(r.reply))
       showToast('已关注')
       state.anchor = { ...state.anchor, is_follow: 1 }
     })

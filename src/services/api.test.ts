@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { ajaxData, ajax, getRandom, installApi, setDeadSessionHandler } from './api'
+import { ajaxData, ajax, getRandom, installApi, setDeadSessionHandler, replyText, NETWORK_ERROR } from './api'
 import { useAppStore } from '../store'
 
 function respond(body: unknown, status = 200) {
@@ -78,6 +78,32 @@ describe('ajaxData', () => {
     await vi.advanceTimersByTimeAsync(60000)
     expect(await p).toEqual({ ok: false })
     vi.useRealTimers()
+  })
+})
+
+describe('replyText', () => {
+  const refused = (msg: unknown) => ({ status: false, code: 0, msg, data: null }) as any
+  const granted = (msg: unknown) => ({ status: true, code: 0, msg, data: null }) as any
+  it.each([
+    ['a refusal with its own word', refused('余额不足'), undefined, '余额不足'],
+    ['a refusal with an empty word', refused(''), undefined, NETWORK_ERROR],
+    ['a refusal with a blank word', refused('  \n'), undefined, NETWORK_ERROR],
+    ['a refusal without a word', { status: false }, undefined, NETWORK_ERROR],
+    ['a refusal whose word is not text', refused(404), undefined, NETWORK_ERROR],
+    ['a refusal whose word is null', refused(null), undefined, NETWORK_ERROR],
+    ['a refusal with the page\'s own fallback', refused(''), '加载失败', '加载失败'],
+    ['the server word wins over the fallback', refused('订单已关闭'), '加载失败', '订单已关闭'],
+    ['a success with its word', granted('已保存'), undefined, '已保存'],
+    ['a success without a word shows nothing', granted(''), undefined, ''],
+    ['a success with the page\'s own text', granted(''), '已关注', '已关注'],
+    ['no reply at all', undefined, undefined, NETWORK_ERROR],
+    ['a reply that is not a record', 'oops' as any, undefined, NETWORK_ERROR],
+    ['a call result that failed in transport', { ok: false }, '加载失败', NETWORK_ERROR],
+    ['a call result that was refused without a word', { ok: true, reply: refused('') }, undefined, NETWORK_ERROR],
+    ['a call result that was refused with a word', { ok: true, reply: refused('已满员') }, undefined, '已满员'],
+    ['a call result that succeeded without a word', { ok: true, reply: granted('') }, undefined, ''],
+  ])('%s', (_n, r, fallback, want) => {
+    expect(replyText(r, fallback)).toBe(want)
   })
 })
 

@@ -117,8 +117,10 @@ export function ajaxData<T = any>(params: ApiParams, ok: (reply: ApiReply<T>) =>
     .finally(() => clearTimeout(timer))
 }
 
+export type AjaxResult<T = any> = { ok: true; reply: ApiReply<T> } | { ok: false }
+
 /** The same call as a promise that never rejects. */
-export function ajax<T = any>(params: ApiParams): Promise<{ ok: true; reply: ApiReply<T> } | { ok: false }> {
+export function ajax<T = any>(params: ApiParams): Promise<AjaxResult<T>> {
   return new Promise((resolve) =>
     ajaxData<T>(
       params,
@@ -137,3 +139,19 @@ export function getRandom(lower: number, upper: number): number {
 
 export const NETWORK_ERROR = '网络错误，请稍后再试'
 export const NETWORK_ERROR_CHECK = '网络错误，请检查网络'
+
+/**
+ * The text to show for an answer: the server's own `msg`, or a fallback when it gave none
+ * (empty, blank, missing or not text), so that a refusal never passes without a word and no
+ * toast is ever blank. Without `fallback`, a refusal falls back to NETWORK_ERROR and a
+ * success to '' (nothing shown: showToast skips an empty text). An `ajax` result that
+ * failed in transport gives NETWORK_ERROR.
+ */
+export function replyText(r: ApiReply | AjaxResult | { status?: unknown; msg?: unknown } | null | undefined, fallback?: string): string {
+  if (r && typeof r === 'object' && 'ok' in r && typeof r.ok === 'boolean') {
+    return r.ok ? replyText(r.reply, fallback) : NETWORK_ERROR
+  }
+  const rec = r && typeof r === 'object' ? (r as { status?: unknown; msg?: unknown }) : {}
+  if (typeof rec.msg === 'string' && rec.msg.trim() !== '') return rec.msg
+  return fallback ?? (rec.status === true ? '' : NETWORK_ERROR)
+}

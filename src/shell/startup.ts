@@ -1,6 +1,6 @@
 // After the app has mounted: check the network, fetch the server configuration, create the
 // one chat instance, attach the event hub, and only then publish the instance.
-import { ajaxData, NETWORK_ERROR_CHECK } from '../services/api'
+import { ajaxData, NETWORK_ERROR_CHECK, replyText } from '../services/api'
 import { TIM, publishChat, useLocalChat, preconnectRelay, dropEarly } from '../services/chat'
 import { getNetworkType, networkTypeNow } from '../platform/device/network'
 import { setTabBarBadge, removeTabBarBadge } from '../platform/device/tabbar'
@@ -51,7 +51,7 @@ export async function startServices(store: AppStore): Promise<void> {
       (reply) => {
         if (!reply.status) {
           dropEarly()
-          showToast(reply.msg)
+          showToast(replyText(reply, NETWORK_ERROR_CHECK))
           return done()
         }
         const config = reply.data && typeof reply.data === 'object' ? reply.data : {}

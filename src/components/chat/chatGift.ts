@@ -8,7 +8,7 @@ import { asRecord } from '../../protocol/json'
 import { sendErrorText } from './chatSession'
 import { actionRequestIds } from '../../services/requestId'
 import { balanceAfter } from '../../rooms/giftRecord'
-import { ajax } from '../../services/api'
+import { ajax, replyText } from '../../services/api'
 import { useGiftCatalogue } from '../../composables/useGiftCatalogue'
 
 type Rec = Record<string, any>
@@ -105,7 +105,7 @@ export function useChatGift(d: ChatGiftDeps) {
     }
     ids.answered()
     if (!r.reply.status) {
-      d.toast(r.reply.msg, 'middle')
+      d.toast(replyText(r.reply), 'middle')
       return
     }
     const me = d.me()

@@ -1,7 +1,7 @@
 // The user card of the home feeds and the search results (feedUserCard): its texts, its
 // button, and its two actions, follow ("关注他") and greeting ("打招呼").
 import { educationList, incomeList, codeIndex } from '../../composables/profileCodes'
-import { ajaxData, NETWORK_ERROR } from '../../services/api'
+import { ajaxData, NETWORK_ERROR, replyText } from '../../services/api'
 import { getChat } from '../../services/chat'
 import { showToast, showLoading, hideLoading } from '../../platform/feedback'
 
@@ -65,7 +65,7 @@ export function followUser(id: unknown, done: () => void) {
     { method: 'NewV1.FollowAdd', touid: id, type: 'follow' },
     (r) => {
       hideLoading()
-      if (!r.status) return showToast(r.msg)
+      if (!r.status) return showToast(replyText(r))
       showToast('已关注')
       done()
     },

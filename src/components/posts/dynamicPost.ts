@@ -3,7 +3,7 @@
 // player, and the pages a post opens.
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
-import { ajax, NETWORK_ERROR } from '../../services/api'
+import { ajax, NETWORK_ERROR, replyText } from '../../services/api'
 import { showToast, showLoading, hideLoading } from '../../platform/feedback'
 import { navigateTo, buildUrl } from '../../platform/navigation'
 import { asRecord } from '../../protocol/json'
@@ -132,7 +132,7 @@ export async function getDynamicLike(post: Pick<DynamicPost, 'id' | 'like_size'>
     return null
   }
   if (!r.reply.status) {
-    showToast(r.reply.msg || NETWORK_ERROR)
+    showToast(replyText(r.reply))
     return null
   }
   showToast('已点赞')

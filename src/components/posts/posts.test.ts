@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-vi.mock('../../services/api', () => ({ ajax: vi.fn(), NETWORK_ERROR: '网络错误，请稍后再试' }))
+vi.mock('../../services/api', async (orig) => ({ replyText: (await orig<typeof import('../../services/api')>()).replyText, ajax: vi.fn(), NETWORK_ERROR: '网络错误，请稍后再试' }))
 vi.mock('../../platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('../../platform/navigation', () => ({ navigateTo: vi.fn(), buildUrl: (r: string, q: Record<string, unknown>) => `/${r}?` + Object.entries(q).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&') }))
 vi.mock('vant', () => ({ showImagePreview: vi.fn() }))

@@ -43,6 +43,7 @@ export { normalizeGift } from '../../rooms/giftRecord'
 // the balance rule is shared with the private date's room gifts
 export { balanceAfter } from '../../rooms/giftRecord'
 import { balanceAfter } from '../../rooms/giftRecord'
+import { replyText } from '../../services/api'
 
 export const COMBO_WINDOW = 500
 export const PROMPT_HIDE = 500
@@ -111,7 +112,7 @@ export function useGiftSheet(d: GiftSheetDeps) {
     }
     ids.answered()
     if (!r.reply.status) {
-      if (!disposed) d.toast(r.reply.msg, 'middle')
+      if (!disposed) d.toast(replyText(r.reply), 'middle')
       return
     }
     // Paid: the balance drops and the room announces the gift, even when the sheet has
