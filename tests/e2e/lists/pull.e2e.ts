@@ -26,7 +26,10 @@ const CASES: Array<{ name: string; user: number; route: string; method: string; 
     user: 1,
     route: 'pages/my/store',
     method: 'Me.StoreHome',
-    seed: (c) => c.reply('Me.StoreHome', ok([{ title: '一号店', address: '甲路1号' }, { title: '二号店', address: '乙路2号' }])),
+    seed: async (c) => {
+      await c.reply('Me.StoreHome', ok([{ title: '一号店', address: '甲路1号' }, { title: '二号店', address: '乙路2号' }]))
+      await c.reply('Me.StoreHome', ok([]))
+    },
     ready: (p) => expect(layer(p, 'pages/my/store').locator('[data-test="store-card"]')).toHaveCount(2),
   },
   {
