@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { usePagedList, type FetchResult } from './usePagedList'
 import { PAGE_ENTRY } from '../platform/lifecycle'
@@ -14,6 +14,9 @@ const refused: FetchResult = { ok: true, reply: { status: false, code: 400, msg:
 const transport: FetchResult = { ok: false }
 
 beforeEach(() => vi.mocked(showToast).mockClear())
+
+/** Two painted frames: whatever a page's rows scheduled after their paint has run. */
+const painted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(() => requestAnimationFrame(() => setTimeout(r, 0)), 0)))
 
 describe('usePagedList', () => {
   it.each([
@@ -285,9 +288,23 @@ describe('usePagedList rows and fills', () => {
     const l = usePagedList<Row>({ fetch: async () => replies[n++] })
     let got = 0
     l.onPageShown(() => got++)
-    for (const c of calls) await (c === 'reset' ? l.loadData(true) : l.loadMore())
-    await nextTick()
+    for (const c of calls) {
+      await (c === 'reset' ? l.loadData(true) : l.loadMore())
+      await painted()
+    }
     expect(got).toBe(heard)
+  })
+
+  it('a page that another request followed before it was painted tells nobody', async () => {
+    let n = 0
+    const l = usePagedList<Row>({ fetch: async () => page([++n]) })
+    let got = 0
+    l.onPageShown(() => got++)
+    await l.loadData(true)
+    await l.loadMore() // the user reached the end at once
+    await painted()
+    expect(got).toBe(1)
+    expect(ids(l)).toEqual([1, 2])
   })
 
   it('onPageShown does not hear a page whose request a reload replaced', async () => {
@@ -298,15 +315,16 @@ describe('usePagedList rows and fills', () => {
     const first = l.loadData(true)
     pending[0](page([1]))
     await first
+    await painted()
     const more = l.loadMore()
     const again = l.loadData(true)
     pending[1](page([2]))
     await more
-    await nextTick()
+    await painted()
     expect(got).toBe(1)
     pending[2](page([])) // the reload finds nothing
     await again
-    await nextTick()
+    await painted()
     expect(got).toBe(1)
   })
 
@@ -321,13 +339,13 @@ describe('usePagedList rows and fills', () => {
     })
     const w = mount(Host, { global: { provide: { [PAGE_ENTRY as symbol]: { fillPage } } } })
     await list.loadData(true)
-    await nextTick()
+    await painted()
     expect(fillPage).toHaveBeenCalledTimes(1)
     // a scroller of its own takes over
     const own = vi.fn()
     list.onPageShown(own)
     await list.loadData(true)
-    await nextTick()
+    await painted()
     expect(own).toHaveBeenCalledTimes(1)
     expect(fillPage).toHaveBeenCalledTimes(1)
     w.unmount()

@@ -23,14 +23,16 @@
 //
 // A list shorter than its scroller can never be scrolled to its end, so after every page
 // that brought rows the kit tells the scroller that holds the list (`onPageShown`: a
-// ListShell, a tab's own scroller; by default the page's own scroller in PageHost), which
-// asks for the next page as if the end had been reached while the rows do not fill it. An
-// empty, refused or failed page tells nobody, so none of them starts another request.
+// ListShell, a tab's own scroller; by default the page's own scroller in PageHost) once the
+// rows are painted, and that scroller asks for the next page as if the end had been reached
+// while the rows do not fill it. An empty, refused or failed page tells nobody, so none of
+// them starts another request.
 import { ref, shallowRef, computed, nextTick, hasInjectionContext } from 'vue'
 import type { ApiReply } from '../services/api'
 import { NETWORK_ERROR } from '../services/api'
 import { showToast } from '../platform/feedback'
 import { usePageEntry } from '../platform/lifecycle'
+import { afterPaint } from '../platform/native'
 
 export type FooterStatus = 'idle' | 'loading' | 'nomore' | 'more'
 
@@ -57,41 +59,60 @@ export interface PagedListOptions<T> {
 
 const isRecord = (v: unknown) => v !== null && typeof v === 'object' && !Array.isArray(v)
 
-function rowsOf(data: any, pick?: (d: any) => unknown): unknown[] {
-  const v = pick ? pick(data) : Array.isArray(data) ? data : data && typeof data === 'object' ? data.list : undefined
+/**
+ * The records of a list from a reply: entries that are not records are dropped with a log
+ * line, and anything but a list (a record where a list is due, a number) reads as none.
+ * The lists a page reads beside its rows (banners, topics) go through it too.
+ */
+export function recordsOf<T = Record<string, any>>(v: unknown, what = 'rows'): T[] {
   if (!Array.isArray(v)) {
-    if (v !== undefined && v !== null) console.warn('[pagedList] the rows of a page are not a list; read as none')
+    if (v !== undefined && v !== null) console.warn(`[pagedList] ${what}: not a list; read as none`)
     return []
   }
   const rows = v.filter(isRecord)
-  if (rows.length < v.length) console.warn(`[pagedList] ${v.length - rows.length} of ${v.length} rows are not records; dropped`)
-  return rows
+  if (rows.length < v.length) console.warn(`[pagedList] ${what}: ${v.length - rows.length} of ${v.length} entries are not records; dropped`)
+  return rows as T[]
+}
+
+function rowsOf(data: any, pick?: (d: any) => unknown): unknown[] {
+  return recordsOf(pick ? pick(data) : Array.isArray(data) ? data : data && typeof data === 'object' ? data.list : undefined)
 }
 
 /**
  * Who hears that a page with rows is on screen: the scrollers that hold a list register here;
- * `notify` calls them after the DOM update. Hand-rolled paging uses it the same way.
+ * `notify` calls them once the rows have been drawn and painted (a list that draws its first
+ * rows in two frames is whole by then). Hand-rolled paging uses it the same way.
  */
 export function pageArrivals(fallback?: () => void) {
   const hosts = new Set<() => void>()
+  /** counts the requests started, so that a page another request followed tells nobody */
+  let asked = 0
   /** a scroller of the list's own: it checks its room after every page with rows */
   function onPageShown(fn: () => void) {
     hosts.add(fn)
     return () => void hosts.delete(fn)
   }
   function notify() {
-    void nextTick(() => {
-      const all = hosts.size ? [...hosts] : fallback ? [fallback] : []
-      for (const h of all) {
-        try {
-          h()
-        } catch (e) {
-          console.error('[pagedList] a fill check failed', e)
+    const at = asked
+    void nextTick(() =>
+      afterPaint(() => {
+        if (at !== asked) return
+        const all = hosts.size ? [...hosts] : fallback ? [fallback] : []
+        for (const h of all) {
+          try {
+            h()
+          } catch (e) {
+            console.error('[pagedList] a fill check failed', e)
+          }
         }
-      }
-    })
+      }),
+    )
   }
-  return { onPageShown, notify }
+  /** a request starts: pages heard before it no longer ask for fills */
+  function started() {
+    asked++
+  }
+  return { onPageShown, notify, started }
 }
 export type PageArrivals = Pick<ReturnType<typeof pageArrivals>, 'onPageShown'>
 
@@ -125,6 +146,7 @@ export function usePagedList<T = any>(o: PagedListOptions<T>) {
     const mine = generation
     const asked = page.value
     status.value = 'loading'
+    arrivals.started()
     inFlight++
     busy.value = true
     let r: FetchResult

@@ -42,8 +42,14 @@ function layout(w: ReturnType<typeof mount>, height: (cells: number) => number =
   return async (to: number | 'end') => {
     top = to === 'end' ? el.scrollHeight - 300 : to
     await w.find('.lobby-scroll').trigger('scroll')
-    await flushPromises()
+    await painted()
   }
+}
+
+/** Two painted frames and the requests they started. */
+async function painted() {
+  for (let i = 0; i < 2; i++) await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+  await flushPromises()
 }
 
 beforeEach(() => {
@@ -103,12 +109,11 @@ describe('lobby paging from the end of the list', () => {
     const w = mount(LobbyList, { props: { id: 'private', type: '5' } })
     layout(w, (n) => 60 * n + 40)
     await (w.vm as any).loadData(true)
-    await flushPromises()
-    expect(asked).toEqual([1, 2, 3, 4])
+    await vi.waitFor(() => expect(asked).toEqual([1, 2, 3, 4]))
     expect((w.vm as any).dataList).toHaveLength(3)
     expect(w.find('.list-footer').attributes('data-status')).toBe('nomore')
     // the full list stays as it is
-    await flushPromises()
+    await painted()
     expect(asked).toEqual([1, 2, 3, 4])
   })
 
@@ -118,15 +123,14 @@ describe('lobby paging from the end of the list', () => {
     layout(w, (n) => 60 * n + 40)
     failPage = 2
     await (w.vm as any).loadData(true)
-    await flushPromises()
-    await flushPromises()
+    await vi.waitFor(() => expect(asked).toEqual([1, 2]))
+    await painted()
     expect(asked).toEqual([1, 2])
     expect(w.find('.list-footer').attributes('data-status')).toBe('idle')
     failPage = 0
     pages[2] = [room(2)]
     await (w.vm as any).loadData(true)
-    await flushPromises()
-    expect(asked).toEqual([1, 2, 1, 2, 3])
+    await vi.waitFor(() => expect(asked).toEqual([1, 2, 1, 2, 3]))
   })
 
   it('a list without a size (not displayed) waits: no page is asked for it', async () => {
@@ -135,7 +139,7 @@ describe('lobby paging from the end of the list', () => {
     layout(w, () => 0)
     Object.defineProperty(w.find('.lobby-scroll').element, 'clientHeight', { value: 0, configurable: true })
     await (w.vm as any).loadData(true)
-    await flushPromises()
+    await painted()
     expect(asked).toEqual([1])
   })
 })
