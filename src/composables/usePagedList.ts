@@ -86,17 +86,17 @@ function rowsOf(data: any, pick?: (d: any) => unknown): unknown[] {
 export function pageArrivals(fallback?: () => void) {
   const hosts = new Set<() => void>()
   /** counts the requests started, so that a page another request followed tells nobody */
-  let asked = 0
+  let requests = 0
   /** a scroller of the list's own: it checks its room after every page with rows */
   function onPageShown(fn: () => void) {
     hosts.add(fn)
     return () => void hosts.delete(fn)
   }
   function notify() {
-    const at = asked
+    const at = requests
     void nextTick(() =>
       afterPaint(() => {
-        if (at !== asked) return
+        if (at !== requests) return
         const all = hosts.size ? [...hosts] : fallback ? [fallback] : []
         for (const h of all) {
           try {
@@ -110,7 +110,7 @@ export function pageArrivals(fallback?: () => void) {
   }
   /** a request starts: pages heard before it no longer ask for fills */
   function started() {
-    asked++
+    requests++
   }
   return { onPageShown, notify, started }
 }
