@@ -1,15 +1,11 @@
 // The paged list that is a page's main content: page 1 on load and on a pull-down (the
 // spinner stops on every answer), the next page at the end, "暂无数据~" for an empty first
-// page, and the loading text kept after a refused or failed page. A reload drops the
-// replies of the requests it replaced, so a list never mixes two sexes, tabs or categories.
+// page. A reload drops the replies of the requests it replaced, so a list never mixes two
+// sexes, tabs or categories.
 import { usePagedList, type PagedListOptions } from './usePagedList'
 import { onLoad, onPullDownRefresh, onReachBottom, usePageEntry } from '../platform/lifecycle'
 
 export interface PageListOptions<T> extends Omit<PagedListOptions<T>, 'onSettled'> {
-  /** false: reaching the end asks nothing (a page that stops paging after an empty answer) */
-  mayLoadMore?: () => boolean
-  /** runs before every reload from page 1 */
-  beforeReload?: () => void
   /** reads the route's query before the first page is asked */
   onQuery?: (query: Record<string, string>) => void
 }
@@ -18,12 +14,10 @@ export function usePageList<T = Record<string, any>>(o: PageListOptions<T>) {
   const entry = usePageEntry()
   const list = usePagedList<T>({
     emptyText: '暂无数据~',
-    keepLoadingOnError: true,
     ...o,
     onSettled: () => entry?.stopPullDown?.(),
   })
   function reload() {
-    o.beforeReload?.()
     void list.loadData(true)
   }
   onLoad((q) => {
@@ -31,8 +25,6 @@ export function usePageList<T = Record<string, any>>(o: PageListOptions<T>) {
     reload()
   })
   onPullDownRefresh(reload)
-  onReachBottom(() => {
-    if (o.mayLoadMore?.() !== false) void list.loadMore()
-  })
+  onReachBottom(() => void list.loadMore())
   return { ...list, reload }
 }

@@ -1,14 +1,22 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
 import { usePagedList, type FetchResult } from './usePagedList'
+import { PAGE_ENTRY } from '../platform/lifecycle'
 
 vi.mock('../platform/feedback', () => ({ showToast: vi.fn() }))
 import { showToast } from '../platform/feedback'
 
-const page = (rows: number[]): FetchResult => ({ ok: true, reply: { status: true, code: 200, msg: '', data: { list: rows } } })
+type Row = { id: number }
+const page = (ids: number[]): FetchResult => ({ ok: true, reply: { status: true, code: 200, msg: '', data: { list: ids.map((id) => ({ id })) } } })
+const ids = (l: { list: { value: Row[] } }) => l.list.value.map((r) => r.id)
 const refused: FetchResult = { ok: true, reply: { status: false, code: 400, msg: '拒绝', data: null } }
 const transport: FetchResult = { ok: false }
 
 beforeEach(() => vi.mocked(showToast).mockClear())
+
+/** Two painted frames: whatever a page's rows scheduled after their paint has run. */
+const painted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(() => requestAnimationFrame(() => setTimeout(r, 0)), 0)))
 
 describe('usePagedList', () => {
   it.each([
@@ -64,7 +72,7 @@ describe('usePagedList', () => {
     },
   ])('$name', async ({ replies, calls, asked, rows, status, empty, text }) => {
     const seen: number[] = []
-    const l = usePagedList<number>({
+    const l = usePagedList<Row>({
       fetch: async (p) => {
         seen.push(p)
         return replies[seen.length - 1]
@@ -73,7 +81,7 @@ describe('usePagedList', () => {
     })
     for (const c of calls) await (c === 'reset' ? l.loadData(true) : l.loadMore())
     expect(seen).toEqual(asked)
-    expect(l.list.value).toEqual(rows)
+    expect(ids(l)).toEqual(rows)
     expect(l.status.value).toBe(status)
     expect(l.empty.value).toBe(empty)
     expect(l.footerText.value).toBe(text)
@@ -87,7 +95,7 @@ describe('usePagedList', () => {
 
   it('drops the reply of a request that a pull-down replaced', async () => {
     const pending: Array<(r: FetchResult) => void> = []
-    const l = usePagedList<number>({ fetch: () => new Promise((r) => pending.push(r)) })
+    const l = usePagedList<Row>({ fetch: () => new Promise((r) => pending.push(r)) })
     const first = l.loadData(true)
     pending[0](page([1, 2]))
     await first
@@ -97,7 +105,7 @@ describe('usePagedList', () => {
     await refresh
     pending[1](page([3, 4])) // the old page 2 answers late
     await more
-    expect(l.list.value).toEqual([9])
+    expect(ids(l)).toEqual([9])
     expect(l.page.value).toBe(2)
     expect(l.status.value).toBe('idle')
   })
@@ -105,7 +113,7 @@ describe('usePagedList', () => {
   it('ignores a second scroll to the end while a page is loading', async () => {
     let calls = 0
     const pending: Array<(r: FetchResult) => void> = []
-    const l = usePagedList<number>({
+    const l = usePagedList<Row>({
       fetch: (p) => {
         calls++
         return p === 1 ? Promise.resolve(page([1])) : new Promise((r) => pending.push(r))
@@ -117,13 +125,13 @@ describe('usePagedList', () => {
     pending[0](page([2]))
     await Promise.all([a, b])
     expect(calls).toBe(2)
-    expect(l.list.value).toEqual([1, 2])
+    expect(ids(l)).toEqual([1, 2])
     expect(l.footerText.value).toBe('')
   })
 
   it('shows the loading text while loading and takes the rows through pick', async () => {
     let release!: (r: FetchResult) => void
-    const l = usePagedList<number>({
+    const l = usePagedList<Row>({
       fetch: () => new Promise((r) => (release = r)),
       pick: (d) => d.rows,
       loadingText: '正在搜索',
@@ -131,9 +139,9 @@ describe('usePagedList', () => {
     const p = l.loadData(true)
     expect(l.status.value).toBe('loading')
     expect(l.footerText.value).toBe('正在搜索')
-    release({ ok: true, reply: { status: true, code: 200, msg: '', data: { rows: [7] } } })
+    release({ ok: true, reply: { status: true, code: 200, msg: '', data: { rows: [{ id: 7 }] } } })
     await p
-    expect(l.list.value).toEqual([7])
+    expect(ids(l)).toEqual([7])
   })
 })
 
@@ -141,7 +149,7 @@ describe('usePagedList options', () => {
   // Runs the calls against the replies in order and reports what was asked and shown.
   async function run(opts: Record<string, unknown>, replies: FetchResult[], calls: Array<'reset' | 'more'>) {
     const seen: number[] = []
-    const l = usePagedList<number>({
+    const l = usePagedList<Row>({
       fetch: async (p) => {
         seen.push(p)
         return replies[seen.length - 1] ?? page([])
@@ -153,17 +161,18 @@ describe('usePagedList options', () => {
   }
 
   it.each([
-    { name: 'keeps the loading text after a refusal', reply: refused },
-    { name: 'keeps the loading text after a transport failure', reply: transport },
-  ])('keepLoadingOnError: $name and the next end retries the same page', async ({ reply }) => {
-    const { l, seen } = await run({ keepLoadingOnError: true }, [page([1]), reply, page([2])], ['reset', 'more'])
-    expect(l.status.value).toBe('loading')
-    expect(l.footerText.value).toBe('加载中')
+    { name: 'a refusal', reply: refused, toast: '拒绝' },
+    { name: 'a refusal without a message', reply: { ok: true, reply: { status: false, code: 400, msg: '', data: null } } as FetchResult, toast: '网络错误，请稍后再试' },
+    { name: 'a transport failure', reply: transport, toast: '网络错误，请稍后再试' },
+  ])('after $name of a later page: a toast, the footer idle, and the next end asks that page again', async ({ reply, toast }) => {
+    const { l, seen } = await run({ loadingText: '加载中' }, [page([1]), reply, page([2])], ['reset', 'more'])
+    expect(showToast).toHaveBeenLastCalledWith(toast)
+    expect(l.status.value).toBe('idle')
+    expect(l.footerText.value).toBe('')
     expect(l.busy.value).toBe(false)
     await l.loadMore()
     expect(seen).toEqual([1, 2, 2])
-    expect(l.list.value).toEqual([1, 2])
-    expect(l.footerText.value).toBe('')
+    expect(ids(l)).toEqual([1, 2])
   })
 
   it.each([
@@ -179,12 +188,12 @@ describe('usePagedList options', () => {
   it('reaskAtEnd false: a reload starts the list again and it pages on', async () => {
     const { l, seen } = await run({ reaskAtEnd: false }, [page([1]), page([]), page([4]), page([5])], ['reset', 'more', 'more', 'reset', 'more'])
     expect(seen).toEqual([1, 2, 1, 2])
-    expect(l.list.value).toEqual([4, 5])
+    expect(ids(l)).toEqual([4, 5])
   })
 
   it('isEmpty decides an empty first page from the whole reply', async () => {
     const withTop = (rows: number[], top: number[]): FetchResult => ({ ok: true, reply: { status: true, code: 200, msg: '', data: { list: rows, top } } })
-    const isEmpty = (d: any, rows: number[]) => rows.length === 0 && !(d.top?.length > 0)
+    const isEmpty = (d: any, rows: Row[]) => rows.length === 0 && !(d.top?.length > 0)
     const a = await run({ isEmpty, emptyText: '暂无数据~' }, [withTop([], [9])], ['reset'])
     expect(a.l.empty.value).toBe(false)
     expect(a.l.status.value).toBe('idle')
@@ -196,7 +205,7 @@ describe('usePagedList options', () => {
   it('one list shared by two tabs keeps the empty end text once a first page was empty', async () => {
     let tab = 0
     const seen: string[] = []
-    const l = usePagedList<number>({
+    const l = usePagedList<Row>({
       fetch: async (p) => {
         seen.push(`${tab}:${p}`)
         return tab === 0 ? page([]) : p === 1 ? page([1]) : page([])
@@ -208,24 +217,137 @@ describe('usePagedList options', () => {
     await l.loadData(true)
     await l.loadMore()
     expect(seen).toEqual(['0:1', '4:1', '4:2'])
-    expect(l.list.value).toEqual([1])
+    expect(ids(l)).toEqual([1])
     expect(l.footerText.value).toBe('暂无数据~')
   })
 
   it('a tab switch drops the reply of the tab that was left, and its rows stay until the new reply', async () => {
     const pending: Array<(r: FetchResult) => void> = []
-    const l = usePagedList<number>({ fetch: () => new Promise((r) => pending.push(r)) })
+    const l = usePagedList<Row>({ fetch: () => new Promise((r) => pending.push(r)) })
     const a = l.loadData(true)
     pending[0](page([1]))
     await a
     const old = l.loadData(true) // first page of the first tab again
     const next = l.loadData(true) // the user switched tabs meanwhile
-    expect(l.list.value).toEqual([1])
+    expect(ids(l)).toEqual([1])
     pending[1](page([7, 7]))
     await old
-    expect(l.list.value).toEqual([1])
+    expect(ids(l)).toEqual([1])
     pending[2](page([2]))
     await next
-    expect(l.list.value).toEqual([2])
+    expect(ids(l)).toEqual([2])
+  })
+})
+
+describe('usePagedList rows and fills', () => {
+  const reply = (data: unknown): FetchResult => ({ ok: true, reply: { status: true, code: 200, msg: '', data } })
+
+  it.each([
+    { name: 'rows that are not records', data: { list: [null, 3, null] }, rows: [], empty: true, logged: true },
+    { name: 'strings, arrays and numbers beside one record', data: { list: ['a', [1], { id: 4 }, 0] }, rows: [4], empty: false, logged: true },
+    { name: 'a record where the list is due', data: { list: {} }, rows: [], empty: true, logged: true },
+    { name: 'a number where the list is due', data: { list: 5 }, rows: [], empty: true, logged: true },
+    { name: 'a reply without a list', data: {}, rows: [], empty: true, logged: false },
+  ])('a first page of $name shows the records only, else the empty state', async ({ data, rows, empty, logged }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    try {
+      const l = usePagedList<Row>({ fetch: async () => reply(data), emptyText: '暂无数据~' })
+      await l.loadData(true)
+      expect(ids(l)).toEqual(rows)
+      expect(l.empty.value).toBe(empty)
+      expect(l.footerText.value).toBe(empty ? '暂无数据~' : '')
+      expect(warn.mock.calls.length > 0).toBe(logged)
+    } finally {
+      warn.mockRestore()
+    }
+  })
+
+  it('a later page of bad rows only ends the list like an empty one', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    try {
+      const replies = [page([1]), reply({ list: [null, 3] })]
+      const l = usePagedList<Row>({ fetch: async (p) => replies[p - 1] })
+      await l.loadData(true)
+      await l.loadMore()
+      expect(ids(l)).toEqual([1])
+      expect(l.status.value).toBe('nomore')
+    } finally {
+      warn.mockRestore()
+    }
+  })
+
+  it.each([
+    { name: 'a first page with rows', replies: [page([1])], calls: ['reset'], heard: 1 },
+    { name: 'a later page with rows', replies: [page([1]), page([2])], calls: ['reset', 'more'], heard: 2 },
+    { name: 'an empty first page', replies: [page([])], calls: ['reset'], heard: 0 },
+    { name: 'an empty later page', replies: [page([1]), page([])], calls: ['reset', 'more'], heard: 1 },
+    { name: 'a refused page', replies: [page([1]), refused], calls: ['reset', 'more'], heard: 1 },
+    { name: 'a failed page', replies: [page([1]), transport], calls: ['reset', 'more'], heard: 1 },
+  ])('onPageShown hears $name only when it brought rows', async ({ replies, calls, heard }) => {
+    let n = 0
+    const l = usePagedList<Row>({ fetch: async () => replies[n++] })
+    let got = 0
+    l.onPageShown(() => got++)
+    for (const c of calls) {
+      await (c === 'reset' ? l.loadData(true) : l.loadMore())
+      await painted()
+    }
+    expect(got).toBe(heard)
+  })
+
+  it('a page that another request followed before it was painted tells nobody', async () => {
+    let n = 0
+    const l = usePagedList<Row>({ fetch: async () => page([++n]) })
+    let got = 0
+    l.onPageShown(() => got++)
+    await l.loadData(true)
+    await l.loadMore() // the user reached the end at once
+    await painted()
+    expect(got).toBe(1)
+    expect(ids(l)).toEqual([1, 2])
+  })
+
+  it('onPageShown does not hear a page whose request a reload replaced', async () => {
+    const pending: Array<(r: FetchResult) => void> = []
+    const l = usePagedList<Row>({ fetch: () => new Promise((r) => pending.push(r)) })
+    let got = 0
+    l.onPageShown(() => got++)
+    const first = l.loadData(true)
+    pending[0](page([1]))
+    await first
+    await painted()
+    const more = l.loadMore()
+    const again = l.loadData(true)
+    pending[1](page([2]))
+    await more
+    await painted()
+    expect(got).toBe(1)
+    pending[2](page([])) // the reload finds nothing
+    await again
+    await painted()
+    expect(got).toBe(1)
+  })
+
+  it('inside a page without a scroller of its own, a page with rows tells the page host', async () => {
+    const fillPage = vi.fn()
+    let list!: ReturnType<typeof usePagedList<Row>>
+    const Host = defineComponent({
+      setup() {
+        list = usePagedList<Row>({ fetch: async () => page([1]) })
+        return () => h('div')
+      },
+    })
+    const w = mount(Host, { global: { provide: { [PAGE_ENTRY as symbol]: { fillPage } } } })
+    await list.loadData(true)
+    await painted()
+    expect(fillPage).toHaveBeenCalledTimes(1)
+    // a scroller of its own takes over
+    const own = vi.fn()
+    list.onPageShown(own)
+    await list.loadData(true)
+    await painted()
+    expect(own).toHaveBeenCalledTimes(1)
+    expect(fillPage).toHaveBeenCalledTimes(1)
+    w.unmount()
   })
 })

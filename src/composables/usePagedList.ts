@@ -13,15 +13,26 @@
 // Rules: pages count from 1; page 1 and every non-empty later page move on to the next
 // number; an empty page ends the list (a later page's number is asked again on loadMore);
 // a first page that is empty sets `empty` and switches the end text to `emptyText` for
-// good. A refused or failed load puts the footer back to idle (or, with
-// `keepLoadingOnError`, leaves it on the loading text) and reaching the end again retries;
-// a reply for a request that a reset has replaced is dropped. Between pages the footer is
-// blank. With `reaskAtEnd: false` a finished list asks nothing more until a reload;
-// `isEmpty(data, rows)` decides an empty first page whose reply carries more than rows.
-import { ref, shallowRef, computed } from 'vue'
+// good. Rows that are not records are dropped with a log line; a page left with none counts
+// as empty, and so does a record or anything else where the rows' list is due. A refused or
+// failed load toasts, puts the footer back to idle, and reaching the end again asks that
+// page again; a reply for a request that a reset has replaced is dropped. Between pages the
+// footer is blank. With `reaskAtEnd: false` a finished list asks nothing more until a
+// reload; `isEmpty(data, rows)` decides an empty first page whose reply carries more than
+// rows.
+//
+// A list shorter than its scroller can never be scrolled to its end, so after every page
+// that brought rows the kit tells the scroller that holds the list (`onPageShown`: a
+// ListShell, a tab's own scroller; by default the page's own scroller in PageHost) once the
+// rows are painted, and that scroller asks for the next page as if the end had been reached
+// while the rows do not fill it. An empty, refused or failed page tells nobody, so none of
+// them starts another request.
+import { ref, shallowRef, computed, nextTick, hasInjectionContext } from 'vue'
 import type { ApiReply } from '../services/api'
 import { NETWORK_ERROR } from '../services/api'
 import { showToast } from '../platform/feedback'
+import { usePageEntry } from '../platform/lifecycle'
+import { afterPaint } from '../platform/native'
 
 export type FooterStatus = 'idle' | 'loading' | 'nomore' | 'more'
 
@@ -40,18 +51,70 @@ export interface PagedListOptions<T> {
   initialStatus?: FooterStatus
   /** replaces the toasts of a refused / failed load */
   onError?: (r: { msg?: string; transport: boolean }) => void
-  /** after a refused or failed load the footer keeps the loading text (the next end still retries) */
-  keepLoadingOnError?: boolean
   /** false: after the end ("nomore") reaching the end asks nothing until a reload (default true) */
   reaskAtEnd?: boolean
   /** whether a first page counts as empty (default: no rows), for replies that carry more than rows */
   isEmpty?: (data: any, rows: T[]) => boolean
 }
 
-function rowsOf(data: any, pick?: (d: any) => unknown): unknown[] {
-  const v = pick ? pick(data) : Array.isArray(data) ? data : data && typeof data === 'object' ? data.list : undefined
-  return Array.isArray(v) ? v : []
+const isRecord = (v: unknown) => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+/**
+ * The records of a list from a reply: entries that are not records are dropped with a log
+ * line, and anything but a list (a record where a list is due, a number) reads as none.
+ * The lists a page reads beside its rows (banners, topics) go through it too.
+ */
+export function recordsOf<T = Record<string, any>>(v: unknown, what = 'rows'): T[] {
+  if (!Array.isArray(v)) {
+    if (v !== undefined && v !== null) console.warn(`[pagedList] ${what}: not a list; read as none`)
+    return []
+  }
+  const rows = v.filter(isRecord)
+  if (rows.length < v.length) console.warn(`[pagedList] ${what}: ${v.length - rows.length} of ${v.length} entries are not records; dropped`)
+  return rows as T[]
 }
+
+function rowsOf(data: any, pick?: (d: any) => unknown): unknown[] {
+  return recordsOf(pick ? pick(data) : Array.isArray(data) ? data : data && typeof data === 'object' ? data.list : undefined)
+}
+
+/**
+ * Who hears that a page with rows is on screen: the scrollers that hold a list register here;
+ * `notify` calls them once the rows have been drawn and painted (a list that draws its first
+ * rows in two frames is whole by then). Hand-rolled paging uses it the same way.
+ */
+export function pageArrivals(fallback?: () => void) {
+  const hosts = new Set<() => void>()
+  /** counts the requests started, so that a page another request followed tells nobody */
+  let requests = 0
+  /** a scroller of the list's own: it checks its room after every page with rows */
+  function onPageShown(fn: () => void) {
+    hosts.add(fn)
+    return () => void hosts.delete(fn)
+  }
+  function notify() {
+    const at = requests
+    void nextTick(() =>
+      afterPaint(() => {
+        if (at !== requests) return
+        const all = hosts.size ? [...hosts] : fallback ? [fallback] : []
+        for (const h of all) {
+          try {
+            h()
+          } catch (e) {
+            console.error('[pagedList] a fill check failed', e)
+          }
+        }
+      }),
+    )
+  }
+  /** a request starts: pages heard before it no longer ask for fills */
+  function started() {
+    requests++
+  }
+  return { onPageShown, notify, started }
+}
+export type PageArrivals = Pick<ReturnType<typeof pageArrivals>, 'onPageShown'>
 
 export function usePagedList<T = any>(o: PagedListOptions<T>) {
   const list = shallowRef<T[]>([])
@@ -62,8 +125,11 @@ export function usePagedList<T = any>(o: PagedListOptions<T>) {
   const loadingText = o.loadingText ?? '加载中'
   let generation = 0
   let inFlight = 0
-  /** a page request is under way (the footer alone cannot tell after a kept loading text) */
+  /** a page request is under way (pages may set the footer to loading while they prepare one) */
   const busy = ref(false)
+  // inside a page, a list no scroller of its own registered for fills the page's scroller
+  const entry = hasInjectionContext() ? usePageEntry() : null
+  const arrivals = pageArrivals(() => entry?.fillPage?.())
 
   const footerText = computed(() =>
     status.value === 'loading' ? loadingText : status.value === 'nomore' ? endText.value : status.value === 'more' ? '加载更多' : '',
@@ -80,6 +146,7 @@ export function usePagedList<T = any>(o: PagedListOptions<T>) {
     const mine = generation
     const asked = page.value
     status.value = 'loading'
+    arrivals.started()
     inFlight++
     busy.value = true
     let r: FetchResult
@@ -97,7 +164,7 @@ export function usePagedList<T = any>(o: PagedListOptions<T>) {
       return
     }
     if (!r.ok || !r.reply.status) {
-      status.value = o.keepLoadingOnError ? 'loading' : 'idle'
+      status.value = 'idle'
       const transport = !r.ok
       const msg = r.ok ? r.reply.msg : undefined
       o.onSettled?.()
@@ -130,11 +197,13 @@ export function usePagedList<T = any>(o: PagedListOptions<T>) {
       } else {
         empty.value = false
         status.value = 'idle'
+        if (rows.length > 0) arrivals.notify()
       }
     } else if (rows.length > 0) {
       list.value = [...list.value, ...rows]
       page.value = asked + 1
       status.value = 'idle'
+      arrivals.notify()
     } else {
       status.value = 'nomore'
     }
@@ -153,7 +222,7 @@ export function usePagedList<T = any>(o: PagedListOptions<T>) {
     list.value = rows
   }
 
-  return { list, page, status, empty, endText, footerText, busy, loadData, loadMore, setList }
+  return { list, page, status, empty, endText, footerText, busy, loadData, loadMore, setList, onPageShown: arrivals.onPageShown }
 }
 
 export type PagedList<T> = ReturnType<typeof usePagedList<T>>

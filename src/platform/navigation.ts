@@ -76,6 +76,8 @@ export interface PageEntry {
   /** set by PageHost: ends the pull-down spinner */
   stopPullDown?: () => void
   startPullDown?: () => void
+  /** set by PageHost: a page of the page's list came; reach the bottom again while it does not fill the scroller */
+  fillPage?: () => void
 }
 
 const DEFAULT_DURATION = 300

@@ -1,7 +1,7 @@
 // The paged lists of the guild pages (candidate masters, apprentices, groups joined, a
 // group's members): page 1 on load and on a pull-down (where the route has one), the next
-// page at the end; a refused or failed load keeps "加载中"; every answer ends the pull-down
-// spinner; an empty first page shows "暂无数据~" for good.
+// page at the end; every answer ends the pull-down spinner; an empty first page shows
+// "暂无数据~" for good.
 import type { FetchResult } from '../../composables/usePagedList'
 import { usePageList } from '../../composables/usePageList'
 

@@ -6,11 +6,13 @@ import { setActivePinia, createPinia } from 'pinia'
 const asked: number[] = []
 let pages: Record<number, unknown[]> = {}
 let failing = false
+/** a page number that fails in transport */
+let failPage = 0
 vi.mock('../../services/api', () => ({
   NETWORK_ERROR: '网络错误，请稍后再试',
   ajax: vi.fn(async (p: { method: string; page: number }) => {
     asked.push(p.page)
-    if (failing) return { ok: false }
+    if (failing || p.page === failPage) return { ok: false }
     return { ok: true, reply: { status: true, code: 200, msg: '', data: { list: pages[p.page] ?? [], ads: [] } } }
   }),
 }))
@@ -27,13 +29,26 @@ import LobbyList from './LobbyList.vue'
 
 const room = (n: number) => ({ roomid: String(100000 + n), type: 5, extend_str: '房间' + n, user: { id: n, name: 'u' + n, avatar: '', aid: 100000 + n } })
 
-/** A scroll of the list to `top` (the list is 1000 high in a 300 view). */
-async function scrollTo(w: ReturnType<typeof mount>, top: number) {
+/**
+ * The list's box as a phone lays it out: 300 high, its content `height(cells)` high for the
+ * rooms drawn, scrolled to `top` ('end': its very end as it is now).
+ */
+function layout(w: ReturnType<typeof mount>, height: (cells: number) => number = (n) => 400 + 300 * n) {
   const el = w.find('.lobby-scroll').element as HTMLElement
-  Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true })
+  let top = 0
   Object.defineProperty(el, 'clientHeight', { value: 300, configurable: true })
-  Object.defineProperty(el, 'scrollTop', { value: top, configurable: true })
-  await w.find('.lobby-scroll').trigger('scroll')
+  Object.defineProperty(el, 'scrollHeight', { get: () => height(w.findAll('[data-test="room-cell"]').length), configurable: true })
+  Object.defineProperty(el, 'scrollTop', { get: () => top, configurable: true })
+  return async (to: number | 'end') => {
+    top = to === 'end' ? el.scrollHeight - 300 : to
+    await w.find('.lobby-scroll').trigger('scroll')
+    await painted()
+  }
+}
+
+/** Two painted frames and the requests they started. */
+async function painted() {
+  for (let i = 0; i < 2; i++) await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
   await flushPromises()
 }
 
@@ -42,26 +57,28 @@ beforeEach(() => {
   asked.length = 0
   pages = {}
   failing = false
+  failPage = 0
 })
 
 describe('lobby paging from the end of the list', () => {
   it('asks for the next page while idle, and after an empty page asks that number again on each new arrival', async () => {
     pages = { 1: [room(1), room(2)], 3: [room(3)] }
     const w = mount(LobbyList, { props: { id: 'private', type: '5' } })
+    const scrollTo = layout(w)
     await (w.vm as any).loadData(true)
     await flushPromises()
     expect(asked).toEqual([1])
 
-    await scrollTo(w, 700) // the end: page 2 is empty
+    await scrollTo('end') // page 2 is empty
     expect(asked).toEqual([1, 2])
     expect(w.find('.list-footer').attributes('data-status')).toBe('nomore')
 
-    await scrollTo(w, 705) // still at the end: no new request
+    await scrollTo(705) // still at the end: no new request
     expect(asked).toEqual([1, 2])
 
     pages[2] = [room(4)]
-    await scrollTo(w, 200) // away from the end and back: the same number again
-    await scrollTo(w, 700)
+    await scrollTo(200) // away from the end and back: the same number again
+    await scrollTo('end')
     expect(asked).toEqual([1, 2, 2])
     expect((w.vm as any).dataList.map((r: { roomid: string }) => r.roomid)).toEqual(['100001', '100002', '100004'])
     expect(w.find('.list-footer').attributes('data-status')).toBe('idle')
@@ -70,19 +87,59 @@ describe('lobby paging from the end of the list', () => {
   it('a failed page is asked again on the next arrival at the end, not on every scroll while there', async () => {
     pages = { 1: [room(1)] }
     const w = mount(LobbyList, { props: { id: 'private', type: '5' } })
+    const scrollTo = layout(w)
     await (w.vm as any).loadData(true)
     await flushPromises()
     failing = true
-    await scrollTo(w, 700)
-    await scrollTo(w, 702)
-    await scrollTo(w, 704)
+    await scrollTo('end')
+    await scrollTo(402)
+    await scrollTo(404)
     expect(asked).toEqual([1, 2])
     expect(w.find('.list-footer').attributes('data-status')).toBe('idle')
     failing = false
     pages[2] = [room(2)]
-    await scrollTo(w, 100)
-    await scrollTo(w, 700)
+    await scrollTo(100)
+    await scrollTo('end')
     expect(asked).toEqual([1, 2, 2])
     expect((w.vm as any).dataList).toHaveLength(2)
+  })
+
+  it('pages that leave the end in view ask on by themselves until a page brings no rooms', async () => {
+    pages = { 1: [room(1)], 2: [room(2)], 3: [room(3)] }
+    const w = mount(LobbyList, { props: { id: 'private', type: '5' } })
+    layout(w, (n) => 60 * n + 40)
+    await (w.vm as any).loadData(true)
+    await vi.waitFor(() => expect(asked).toEqual([1, 2, 3, 4]))
+    expect((w.vm as any).dataList).toHaveLength(3)
+    expect(w.find('.list-footer').attributes('data-status')).toBe('nomore')
+    // the full list stays as it is
+    await painted()
+    expect(asked).toEqual([1, 2, 3, 4])
+  })
+
+  it('a short list whose next page fails asks nothing more by itself; a reload pages on', async () => {
+    pages = { 1: [room(1)] }
+    const w = mount(LobbyList, { props: { id: 'private', type: '5' } })
+    layout(w, (n) => 60 * n + 40)
+    failPage = 2
+    await (w.vm as any).loadData(true)
+    await vi.waitFor(() => expect(asked).toEqual([1, 2]))
+    await painted()
+    expect(asked).toEqual([1, 2])
+    expect(w.find('.list-footer').attributes('data-status')).toBe('idle')
+    failPage = 0
+    pages[2] = [room(2)]
+    await (w.vm as any).loadData(true)
+    await vi.waitFor(() => expect(asked).toEqual([1, 2, 1, 2, 3]))
+  })
+
+  it('a list without a size (not displayed) waits: no page is asked for it', async () => {
+    pages = { 1: [room(1)], 2: [room(2)] }
+    const w = mount(LobbyList, { props: { id: 'private', type: '5' } })
+    layout(w, () => 0)
+    Object.defineProperty(w.find('.lobby-scroll').element, 'clientHeight', { value: 0, configurable: true })
+    await (w.vm as any).loadData(true)
+    await painted()
+    expect(asked).toEqual([1])
   })
 })

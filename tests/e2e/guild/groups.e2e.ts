@@ -119,12 +119,14 @@ test.describe('the matchmaker centre', () => {
     expect([decodeURIComponent(q.url), decodeURIComponent(q.title)]).toEqual(['/docs/guide.html', '相亲指南'])
   })
 
-  test('a refused college keeps "加载中"; an article the server refuses leaves a blank page', async ({ signedInPage, control }) => {
+  test('a refused college leaves its footer idle; an article the server refuses leaves a blank page', async ({ signedInPage, control }) => {
     await control.reply('Article.Home', { status: false, code: 400, msg: '暂未开放', data: null })
     const { page } = await signedInPage(4, 'pages/my/matchmaker_college')
     await waitForTop(page, 'pages/my/matchmaker_college')
     await expect(toast(page)).toHaveText('暂未开放')
-    await expect(layer(page, 'pages/my/matchmaker_college').locator('.list-footer')).toHaveText('加载中')
+    // no spinner is left running for the call that ended
+    await expect(layer(page, 'pages/my/matchmaker_college').locator('.list-footer')).toHaveAttribute('data-status', 'idle')
+    await expect(layer(page, 'pages/my/matchmaker_college').locator('.list-footer')).toHaveText('')
     const other = await signedInPage(4, 'pages/my/article_detail?id=99999')
     await waitForTop(other.page, 'pages/my/article_detail')
     await expect(toast(other.page)).toHaveText('文章不存在')

@@ -121,7 +121,9 @@ test.describe('partners', () => {
     await layer(page, ROUTE).getByRole('tab', { name: '男士专区' }).click()
     await layer(page, ROUTE).getByRole('tab', { name: '女士专区' }).click()
     await expect(cards(page, ROUTE)).toHaveCount(3)
-    expect((await callsOf(control, 'Me.GruopHome')).map((p) => `${p.type}:${p.sex}:${p.title}${p.vip}${p.sales}:${p.keyword}`)).toEqual(['2:1:000:', '2:2:000:'])
+    // the three cards leave room below: their page 2 is asked by itself (before a reply is set up)
+    await expect.poll(async () => (await callsOf(control, 'Me.GruopHome')).some((p) => p.sex === 2 && p.page === 2)).toBe(true)
+    expect((await callsOf(control, 'Me.GruopHome')).filter((p) => p.page === 1).map((p) => `${p.type}:${p.sex}:${p.title}${p.vip}${p.sales}:${p.keyword}`)).toEqual(['2:1:000:', '2:2:000:'])
 
     // a long list: the first card's frame stops when it leaves the view and starts again
     const entry = (i: number) => ({ id: 800 + i, aid: 100800 + i, name: `伙伴${i}`, age: 30, avatar_frame: { svga: '/static/svga/frame1.svga' } })
@@ -163,7 +165,7 @@ test.describe('regional resources', () => {
     expect((await callsOf(control, 'NewV1.VipUserHome')).map((p) => p.sex)).toEqual([1])
   })
 
-  test('after the end or a refusal nothing more is asked until a tab switch', async ({ signedInPage, control }) => {
+  test('after the end nothing more is asked until a tab switch; after a refusal the next end asks that page again', async ({ signedInPage, control }) => {
     const entry = (i: number) => ({ id: 900 + i, aid: 100900 + i, name: `资源${i}`, age: 25, city: '', pname: '河南省', is_follow: 2 })
     await control.reply('NewV1.VipUserHome', ok({ list: Array.from({ length: 10 }, (_, i) => entry(i)) }))
     await control.reply('NewV1.VipUserHome', ok({ list: [] }))
@@ -176,17 +178,20 @@ test.describe('regional resources', () => {
     await expect(layer(page, ROUTE).locator('.list-footer')).toHaveText('木有数据了~')
     await reachEnd(page, scroller(page, ROUTE))
     await reachEnd(page, scroller(page, ROUTE))
-    // the women's tab: a refused second page stops the paging too
+    // the women's tab: a refused second page leaves the footer idle, and the next end asks it again
     await control.reply('NewV1.VipUserHome', ok({ list: Array.from({ length: 10 }, (_, i) => entry(i + 20)) }))
     await control.reply('NewV1.VipUserHome', refused('请稍后再试'))
+    await control.reply('NewV1.VipUserHome', ok({ list: [] }))
     await layer(page, ROUTE).getByRole('tab', { name: '女士' }).click()
     await expect(cardOf(page, ROUTE, 920)).toBeVisible()
     await reachEnd(page, scroller(page, ROUTE))
     await expect(toast(page)).toHaveText('请稍后再试')
+    await expect(layer(page, ROUTE).locator('.list-footer')).toHaveAttribute('data-status', 'idle')
     await reachEnd(page, scroller(page, ROUTE))
+    await expect(layer(page, ROUTE).locator('.list-footer')).toHaveText('木有数据了~')
     await reachEnd(page, scroller(page, ROUTE))
     await expect(cards(page, ROUTE)).toHaveCount(10)
-    expect((await callsOf(control, 'NewV1.VipUserHome')).map((p) => `${p.sex}:${p.page}`)).toEqual(['1:1', '1:2', '2:1', '2:2'])
+    expect((await callsOf(control, 'NewV1.VipUserHome')).map((p) => `${p.sex}:${p.page}`)).toEqual(['1:1', '1:2', '2:1', '2:2', '2:2'])
   })
 })
 
@@ -199,7 +204,7 @@ test.describe('recommendations', () => {
     const first = layer(page, ROUTE).locator('[data-test="recommend-card"]').first()
     await expect(first.locator('.rc-sentence')).toHaveText('您把苏晓推荐给任重')
     await expect(first.locator('.rc-user')).toHaveCount(2)
-    expect((await callsOf(control, 'Me.ShareLogHome')).map((p) => p.type)).toEqual([1])
+    expect((await callsOf(control, 'Me.ShareLogHome')).filter((p) => p.page === 1).map((p) => p.type)).toEqual([1])
 
     const c = await signedInPage(411, ROUTE)
     await waitForTop(c.page, ROUTE)
@@ -210,6 +215,7 @@ test.describe('recommendations', () => {
     await rows.nth(1).getByText('查看详情').click()
     await waitForTop(c.page, 'pages/home/user_home')
     expect((await topQuery(c.page)).query).toEqual({ id: '458' })
-    expect((await callsOf(control, 'Me.ShareLogHome')).map((p) => p.type)).toEqual([1, 0])
+    // (a short list also asks its page 2 by itself)
+    expect((await callsOf(control, 'Me.ShareLogHome')).filter((p) => p.page === 1).map((p) => p.type)).toEqual([1, 0])
   })
 })

@@ -12,6 +12,8 @@ const scroller = (page: Page, i: number) => view(page).locator(`.order-scroll[da
 const card = (page: Page, i: number, id: number) => scroller(page, i).locator(`[data-test="order-card"][data-id="${id}"]`)
 const popup = (page: Page) => page.locator('[data-test="person-popup"]:visible')
 const linkCalls = async (control: any) => (await callsOf(control, 'Me.Link')).map((p) => `${p.type}:${p.page}`)
+/** the first pages asked (a tab whose first page leaves room below asks its page 2 by itself) */
+const firstPages = async (control: any) => (await linkCalls(control)).filter((c) => c.endsWith(':1'))
 
 test.describe('link orders', () => {
   test('the single view asks types 1 and 2, the agency view 3 and 4; the answers sit on the second tab', async ({ signedInPage, control }) => {
@@ -26,7 +28,7 @@ test.describe('link orders', () => {
     await tabTitles(page).nth(1).click()
     await tabTitles(page).nth(0).click()
     await expect(tabTitles(page).nth(0)).toHaveClass(/on/)
-    expect(await linkCalls(control)).toEqual(['1:1', '2:1'])
+    expect(await firstPages(control)).toEqual(['1:1', '2:1'])
 
     const m = await signedInPage(401, 'pages/my/my')
     const before = (await linkCalls(control)).length
@@ -123,12 +125,12 @@ test.describe('link orders', () => {
     await order.getByText('拒绝牵线').dispatchEvent('click')
     await tabTitles(page).nth(0).dispatchEvent('click')
     await expect(tabTitles(page).nth(0)).toHaveClass(/on/)
-    await expect.poll(() => linkCalls(control)).toEqual(['1:1', '2:1', '2:1'])
+    await expect.poll(() => firstPages(control)).toEqual(['1:1', '2:1', '2:1'])
     await tabTitles(page).nth(1).click()
     await expect(order.locator('[data-test="order-status"]')).toHaveText('已牵线')
     await expect(modal(page)).toHaveCount(0)
     expect(await callsOf(control, 'Me.LinkAccept')).toHaveLength(1)
-    expect(await linkCalls(control)).toEqual(['1:1', '2:1', '2:1'])
+    expect(await firstPages(control)).toEqual(['1:1', '2:1', '2:1'])
   })
 
   test('the person popup reaches only whom the signed-in user may, never oneself', async ({ signedInPage }) => {

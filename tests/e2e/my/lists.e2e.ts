@@ -82,12 +82,13 @@ test.describe('store list', () => {
     await waitForTop(page, 'pages/my/store')
     await expect(stores(page).locator('.empty-icon img')).toHaveAttribute('src', '/static/image/empty2.svg')
     await expect(stores(page).locator('.list-footer')).toHaveText('暂无数据~')
-    // a failed pull-down says so, keeps "加载中" and stops its spinner
+    // a failed pull-down says so, leaves the footer idle and stops its spinner
     await control.fail('Me.StoreHome')
     const box = (await stores(page).locator('.list-footer').boundingBox())!
     await touchDrag(page, box.x + 100, 120, 420)
     await expect(toast(page)).toHaveText('网络错误，请稍后再试')
-    await expect(stores(page).locator('.list-footer')).toHaveText('加载中')
+    await expect(stores(page).locator('.list-footer')).toHaveAttribute('data-status', 'idle')
+    await expect(stores(page).locator('.list-footer')).toHaveText('')
     await expect(stores(page).locator('.empty-icon')).toBeVisible()
     // the next pull-down finds the stores; at their end the footer keeps the empty text
     await touchDrag(page, box.x + 100, 120, 420)

@@ -55,7 +55,9 @@ test.describe('notices and own lists', () => {
       await expect(l.locator('.ia-tab')).toHaveText([...captions])
       const meRows = l.locator('[data-tab="me"] [data-test="interaction-row"]')
       await expect(meRows.first()).toBeVisible()
-      expect((await calls(control, 'NewV1.UserDynamic')).map((c) => c.params)).toEqual([expect.objectContaining({ type: 'me', opt, page: 1 })])
+      // (a first page that leaves room below also asks for its page 2 by itself)
+      const firstPages = async () => (await calls(control, 'NewV1.UserDynamic')).map((c) => c.params).filter((p) => p.page === 1)
+      expect(await firstPages()).toEqual([expect.objectContaining({ type: 'me', opt, page: 1 })])
       await control.delay('NewV1.UserDynamic', 600)
       await l.locator('.ia-tab', { hasText: captions[1] }).click()
       // back to tab 0 before tab 1's reply: each reply fills the tab that asked
@@ -63,7 +65,7 @@ test.describe('notices and own lists', () => {
       await l.locator('.ia-tab', { hasText: captions[1] }).click()
       const otherRows = l.locator('[data-tab="other"] [data-test="interaction-row"]')
       await expect(otherRows.first()).toBeVisible()
-      expect((await calls(control, 'NewV1.UserDynamic')).map((c) => c.params.type)).toEqual(['me', 'other'])
+      expect((await firstPages()).map((p) => p.type)).toEqual(['me', 'other'])
       await control.delay('NewV1.UserDynamic', 0)
       // a chat with the entry's user carries the id as text
       await otherRows.first().locator('[data-test="interaction-chat"]').click()

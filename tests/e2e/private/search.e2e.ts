@@ -73,7 +73,9 @@ test('a refused or failed search keeps the earlier results and shows why', async
   await field.press('Enter')
   await expect(page.getByText('搜索太频繁')).toBeVisible()
   await expect(search.locator('[data-test=search-result]')).toContainText('陈思远')
-  await expect(search.getByText('正在搜索')).toBeVisible()
+  // the search has ended: no spinner is left under the results
+  await expect(search.locator('.list-footer')).toHaveAttribute('data-status', 'idle')
+  await expect(search.getByText('正在搜索')).toHaveCount(0)
 
   await control.fail('Room.Search')
   await search.getByRole('button', { name: '搜索' }).click()

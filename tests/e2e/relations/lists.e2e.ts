@@ -21,7 +21,8 @@ test('friends: four tabs, each loaded once when first shown; close relations two
   await waitForTop(page, FRIENDS)
   const p = layer(page, FRIENDS)
   await expect(tabPage(page, FRIENDS, 'friends').locator('.person-row').first()).toBeVisible()
-  expect(await asked(control, 'NewV1.FriendHome')).toEqual(['friends:1'])
+  // a tab whose first page leaves room below asks for its next page by itself
+  await expect.poll(() => asked(control, 'NewV1.FriendHome')).toEqual(['friends:1', 'friends:2'])
   await expect(p.getByAltText('密友礼物')).toHaveCount(0)
 
   await p.getByRole('tab', { name: '亲密关系' }).click()
@@ -35,16 +36,16 @@ test('friends: four tabs, each loaded once when first shown; close relations two
   await card.locator('.card-btn').click()
   await expect(toast(page, '已关注')).toBeVisible()
   await expect(card.locator('.card-btn')).toHaveText('对话')
-  expect(await asked(control, 'NewV1.FriendHome')).toEqual(['friends:1', 'other:1'])
+  await expect.poll(() => asked(control, 'NewV1.FriendHome')).toEqual(['friends:1', 'friends:2', 'other:1', 'other:2'])
 
   // back to the first tab: its list is kept, nothing is asked; a pull-down asks again
   await p.getByRole('tab', { name: '好友' }).click()
   await expect(p.getByAltText('密友礼物')).toHaveCount(0)
   await expect(tabPage(page, FRIENDS, 'friends').locator('.person-row').first()).toBeVisible()
-  expect(await asked(control, 'NewV1.FriendHome')).toEqual(['friends:1', 'other:1'])
+  expect(await asked(control, 'NewV1.FriendHome')).toEqual(['friends:1', 'friends:2', 'other:1', 'other:2'])
   const box = (await tabPage(page, FRIENDS, 'friends').boundingBox())!
   await touchDrag(page, box.x + 100, box.y + 40, box.y + 400)
-  await expect.poll(() => asked(control, 'NewV1.FriendHome')).toEqual(['friends:1', 'other:1', 'friends:1'])
+  await expect.poll(() => asked(control, 'NewV1.FriendHome')).toEqual(['friends:1', 'friends:2', 'other:1', 'other:2', 'friends:1', 'friends:2'])
 
   // the gift icon opens the close-friend gift setting; a card's "对话" the chat
   await p.getByRole('tab', { name: '亲密关系' }).click()
@@ -79,7 +80,8 @@ test('visitors: "我看过谁" first, days headed across pages, the end asks onc
   const me = tabPage(page, VISITORS, 'me')
   await expect(me.locator('.person-row')).toHaveCount(5)
   await expect(me.locator('.person-row').first()).toHaveAttribute('data-user', '2')
-  expect((await asked(control, 'NewV1.VisitorHome')).at(-1)).toBe('me:1')
+  // its five rows leave room below: its page 2 follows by itself
+  await expect.poll(async () => (await asked(control, 'NewV1.VisitorHome')).slice(-2)).toEqual(['me:1', 'me:2'])
 })
 
 test('my follows: "我关注的" first, the other tab when shown; an empty tab says so and asks again when shown again', async ({ signedInPage, control }) => {

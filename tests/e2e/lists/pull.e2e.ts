@@ -1,0 +1,107 @@
+// Pull-down refresh takes the finger anywhere below the page's header, however short the
+// content: an empty list, two rows, a list in its own scroller, a short detail page, a chat.
+import { test, expect, waitForTop, layer, type Page, type Control } from '../fixtures'
+import { touchDrag, openAs, chatRoute, rows, toast } from '../message/helpers'
+import { openFamily, chat } from '../family/helpers'
+
+test.use({ viewport: { width: 390, height: 844 } })
+
+const ok = (data: unknown) => ({ status: true, code: 200, msg: '', data })
+const pageOnes = async (control: Control, method: string) => (await control.log()).filter((c) => c.method === method && (c.params.page ?? 1) === 1).length
+/** Waits until no transition runs, so the finger lands on the page at rest. */
+const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
+const room = (id: number) => ({ roomid: String(100000 + id), type: 9, extend_str: `房间${id}`, user: { id, name: `主播${id}`, avatar: '', aid: 100000 + id } })
+
+const CASES: Array<{ name: string; user: number; route: string; method: string; seed?: (c: Control) => Promise<unknown>; ready: (p: Page) => Promise<void> }> = [
+  {
+    name: 'an empty list in the page scroller',
+    user: 14,
+    route: 'pages/my/laotie_group',
+    method: 'NewV1.UserGroup',
+    ready: (p) => expect(layer(p, 'pages/my/laotie_group').locator('.list-footer')).toHaveText('暂无数据~'),
+  },
+  {
+    name: 'a list of two rows in the page scroller',
+    user: 1,
+    route: 'pages/my/store',
+    method: 'Me.StoreHome',
+    seed: async (c) => {
+      await c.reply('Me.StoreHome', ok([{ title: '一号店', address: '甲路1号' }, { title: '二号店', address: '乙路2号' }]))
+      await c.reply('Me.StoreHome', ok([]))
+    },
+    ready: (p) => expect(layer(p, 'pages/my/store').locator('[data-test="store-card"]')).toHaveCount(2),
+  },
+  {
+    name: 'an empty lobby tab in its own list scroller',
+    user: 1,
+    route: 'pages/dating/dating',
+    method: 'NewV1.RoomHome',
+    seed: (c) => c.reply('NewV1.RoomHome', ok({ list: [], ads: [] })),
+    ready: (p) => expect(layer(p, 'pages/dating/dating').locator('[data-lobby="matchmaking"] .list-footer')).toHaveText('暂无开播房间~'),
+  },
+  {
+    name: 'a lobby tab of one room',
+    user: 1,
+    route: 'pages/dating/dating',
+    method: 'NewV1.RoomHome',
+    seed: (c) => c.reply('NewV1.RoomHome', ok({ list: [room(7)], ads: [] })),
+    ready: (p) => expect(layer(p, 'pages/dating/dating').locator('[data-lobby="matchmaking"] [data-test="room-cell"]')).toHaveCount(1),
+  },
+  {
+    name: 'an empty home feed',
+    user: 1,
+    route: 'pages/home/home',
+    method: 'NewV1.Home',
+    seed: (c) => c.reply('NewV1.Home', ok({ list: [], ads: [] })),
+    ready: (p) => expect(layer(p, 'pages/home/home').locator('[data-feed="home"] .list-footer')).toHaveText('暂无数据~'),
+  },
+  {
+    name: 'a short detail page',
+    user: 9,
+    route: 'pages/activity/activity_detail?id=2',
+    method: 'Activiy.Detail',
+    ready: (p) => expect(layer(p, 'pages/activity/activity_detail').locator('.van-pull-refresh')).toBeVisible(),
+  },
+]
+
+test.describe('pull-down over the blank area', () => {
+  for (const c of CASES) {
+    test(`${c.name}: a pull started low on the screen reloads page 1`, async ({ signedInPage, control }) => {
+      await c.seed?.(control)
+      const { page } = await signedInPage(c.user, c.route)
+      const route = c.route.split('?')[0]
+      await waitForTop(page, route)
+      await c.ready(page)
+      await expect.poll(() => pageOnes(control, c.method)).toBe(1)
+      await settled(page)
+      // the content ends well above this point: the finger lands on blank ground
+      await touchDrag(page, 195, 600, 820, 12)
+      await expect.poll(() => pageOnes(control, c.method)).toBe(2)
+    })
+  }
+})
+
+test('a chat of two messages: a pull started below them asks for older ones', async ({ browser, control }) => {
+  for (const text of ['早上好', '在吗']) await control.chatSend('2', '1', 'C2C', { text })
+  const a = await openAs(browser, control, 1, { route: chatRoute({ id: 2, name: '陈思远' }) })
+  try {
+    await waitForTop(a.page, 'pages/message/im')
+    await expect(rows(a.page)).toHaveCount(2)
+    await settled(a.page)
+    await touchDrag(a.page, 195, 500, 720, 12)
+    await expect(toast(a.page)).toHaveText('没有更多消息了')
+  } finally {
+    await a.context.close()
+  }
+})
+
+test('the family chat: a pull started below its messages asks for older ones', async ({ signedInPage }) => {
+  const page = await openFamily(signedInPage, 1)
+  await settled(page)
+  const box = (await chat(page).getByTestId('family-messages').boundingBox())!
+  const low = box.y + box.height - 30
+  expect(await chat(page).locator('.chat-item').last().evaluate((el) => el.getBoundingClientRect().bottom)).toBeLessThan(low)
+  await touchDrag(page, box.x + box.width / 2, low, low + 220, 12)
+  await expect(page.locator('.van-toast:visible').last()).toHaveText('没有更多消息了')
+})
