@@ -41,6 +41,13 @@ const drawerIsEmpty = async (page: Page) => {
 
 const CASES: Case[] = [
   {
+    name: 'the history drawer: the server’s history of a user who watched nothing',
+    uid: 14,
+    route: DRAWER,
+    arrange: async () => {},
+    check: drawerIsEmpty,
+  },
+  {
     name: 'the history drawer: an empty record is no history',
     uid: 14,
     route: DRAWER,
