@@ -9,6 +9,9 @@ import './home'
 import { shareLogs, groupByDay } from './home'
 import { logRoomEntry, WATCH_LOG_MAX } from './roomLog'
 import { feedCard } from './relations'
+import { seedWatchLog } from '../seed/homeUsers'
+import { seedRooms } from '../seed/rooms'
+import { seedUsers } from '../seed/users'
 
 type Rec = Record<string, any>
 const call = (uid: number, params: Rec): Promise<any> => dispatch({ uid, token: issueToken(uid), ...params } as any)
@@ -245,22 +248,45 @@ describe('NewV1.EnterRoomLog', () => {
     expect(await call(1, { method: 'NewV1.EnterRoomLog', type: 'all', page: 1 })).toMatchObject({ status: false, code: 400 })
   })
 
-  it('labels by day: today, yesterday, a date', () => {
+  it('labels by day: today, yesterday, and every day before under 更早', () => {
     const now = new Date(2026, 4, 10, 12)
     const g = groupByDay(
       [
         { extend_str: 'a', at: new Date(2026, 4, 10, 1).toISOString() },
         { extend_str: 'b', at: new Date(2026, 4, 9, 23).toISOString() },
-        { extend_str: 'c', at: new Date(2026, 4, 1).toISOString() },
-        { extend_str: 'd', at: 'never' },
+        { extend_str: 'c', at: new Date(2026, 4, 8, 23, 59).toISOString() },
+        { extend_str: 'd', at: new Date(2025, 11, 31).toISOString() },
+        { extend_str: 'e', at: 'never' },
       ],
       now,
     )
-    expect(Object.entries(g).map(([k, v]) => [k, v.map((e) => e.room.extend_str)])).toEqual([
+    expect(Object.entries(g).map(([k, v]) => [k, v.map((e: Rec) => e.room.extend_str)])).toEqual([
       ['今天', ['a']],
       ['昨天', ['b']],
-      ['2026-05-01', ['c']],
-      ['更早', ['d']],
+      ['更早', ['c', 'd', 'e']],
     ])
+  })
+
+  it.each([
+    ['just after midnight', new Date(2026, 4, 10, 0, 0, 5), ['今天', '昨天']],
+    ['on the first of a month', new Date(2026, 5, 1, 9), ['今天', '昨天']],
+  ])('keeps the day boundary %s', (_name, now, labels) => {
+    const at = (ms: number) => ({ at: new Date(now.getTime() - ms).toISOString() })
+    const dayStart = new Date(now).setHours(0, 0, 0, 0)
+    const g = groupByDay([at(now.getTime() - dayStart), at(now.getTime() - dayStart + 1)], now)
+    expect(Object.keys(g)).toEqual(labels)
+  })
+
+  it('answers an empty list, not an empty record, for a user who watched nothing', async () => {
+    expect(groupByDay([])).toEqual([])
+    for (const uid of [14, 230]) expect((await call(uid, { method: 'NewV1.EnterRoomLog', type: 'log', page: 1 })).data).toEqual({ top: [], list: [] })
+  })
+
+  it('seeds the watch log of user 1 today, yesterday and earlier, at any hour', () => {
+    for (const hour of [0, 1, 12, 23]) {
+      const now = new Date(2026, 4, 10, hour, 0, 30)
+      const log = seedWatchLog(seedRooms(), seedUsers(), now.getTime()).get(1) ?? []
+      expect(Object.keys(groupByDay(log, now))).toEqual(['今天', '昨天', '更早'])
+    }
   })
 })

@@ -256,18 +256,20 @@ op(
 
 const isLive = (u: User) => !!chatRelay.groupState(String(u.aid))
 
-/** The label of a watch-log group: 今天, 昨天, or the date. */
+/** The label of a watch-log group: 今天, 昨天, or 更早 for every day before. */
 export function dayLabel(at: Date, now = new Date()): string {
   const day = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
   const diff = Math.round((day(now) - day(at)) / 86400000)
-  if (diff === 0) return '今天'
+  // a visit stamped after today's date (a clock set back) is still today's
+  if (diff <= 0) return '今天'
   if (diff === 1) return '昨天'
-  const z = (n: number) => String(n).padStart(2, '0')
-  return `${at.getFullYear()}-${z(at.getMonth() + 1)}-${z(at.getDate())}`
+  return '更早'
 }
 
-/** Watch entries grouped by day, newest first; the keys keep that order. */
-export function groupByDay(entries: Rec[], now = new Date()): Record<string, Rec[]> {
+/** Watch entries grouped by day, newest first; the keys keep that order. No entries give an
+ * empty list, the history's form when the user has watched nothing. */
+export function groupByDay(entries: Rec[], now = new Date()): Record<string, Rec[]> | [] {
+  if (!entries.length) return []
   const out: Record<string, Rec[]> = {}
   for (const e of entries) {
     const at = new Date(String(e.at ?? ''))

@@ -230,9 +230,11 @@ export function homeBanners() {
 export function seedWatchLog(rooms: Array<{ uid: number; type: number; extend_str: string; cover: string }>, people: User[], now = Date.now()) {
   const byId = new Map(people.map((u) => [u.id, u]))
   const day = 86400000
+  // the two visits of today stay today also just after midnight
+  const today = new Date(now).setHours(0, 0, 0, 0)
   const watched: Array<[number, number]> = [
-    [8, now - 3600000],
-    [9, now - 2 * 3600000],
+    [8, Math.max(now - 3600000, today)],
+    [9, Math.max(now - 2 * 3600000, today)],
     [4, now - day],
     [2, now - 7 * day],
   ]

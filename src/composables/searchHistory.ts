@@ -1,5 +1,7 @@
 // The search history shared by the dating search and the home search's results: the
 // users opened from search results, in the order first opened, one entry per id.
+import { recordList } from '../protocol/json'
+
 type Rec = Record<string, any>
 
 /** Keep at most this many entries; the oldest go first. */
@@ -15,7 +17,7 @@ function sameId(a: unknown, b: unknown) {
  * Returns null when nothing changes.
  */
 export function withOpenedUser(list: unknown, record: Rec): Rec[] | null {
-  const old = Array.isArray(list) ? (list.filter((e) => e && typeof e === 'object') as Rec[]) : []
+  const old = recordList(list, 'search history')
   if (record.id === undefined || record.id === null || record.id === '') return null
   if (old.some((e) => sameId(e.id, record.id))) return null
   const next = [...old, { ...record }]

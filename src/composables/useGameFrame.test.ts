@@ -48,8 +48,9 @@ describe('the winners marquee', () => {
     if (n) expect(text).not.toContain(`u${shown}】`)
   })
 
-  it('reads broken entries as empty fields and no list as no text', () => {
-    expect(marqueeText([null, { user: 'x' }])).toBe(`恭喜【】用户获得价值钻石的【】;${gap}`.repeat(2))
+  it('leaves out entries that are not records, reads broken fields as empty, and no list as no text', () => {
+    expect(marqueeText([null, 3, { user: 'x' }, '王'])).toBe(`恭喜【】用户获得价值钻石的【】;${gap}`)
+    expect(marqueeText([null, win('小雨', 520, '钻戒')])).toBe(`恭喜【小雨】用户获得价值520钻石的【钻戒】;${gap}`)
     expect(marqueeText({ list: [] })).toBe('')
   })
 })

@@ -13,7 +13,7 @@ import { navigateTo, navigateBack } from '../platform/navigation'
 import { showToast } from '../platform/feedback'
 import { onLoad, onReady, onUnload } from '../platform/lifecycle'
 import { useAppStore } from '../store'
-import { asRecord } from '../protocol/json'
+import { asRecord, recordList } from '../protocol/json'
 import { reloadBalance } from './userIndex'
 import { balanceAfter } from '../rooms/giftRecord'
 import { pageTimers } from './pageTimers'
@@ -85,12 +85,10 @@ export function menuFlags(list: unknown, own: GameId): Record<GameId, boolean> {
 
 /** The winners marquee: the first 20 wins, each followed by 21 spaces. */
 export function marqueeText(message: unknown): string {
-  if (!Array.isArray(message)) return ''
   const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-  return message
+  return recordList(message, 'game winners')
     .slice(0, MARQUEE_WINNERS)
-    .map((m) => {
-      const r = asRecord(m) ?? {}
+    .map((r) => {
       const user = asRecord(r.user) ?? {}
       const gift = asRecord(r.gift) ?? {}
       return `恭喜【${text(user.name)}】用户获得价值${text(gift.rose)}钻石的【${text(gift.name)}】;${MARQUEE_GAP}`
@@ -111,7 +109,7 @@ export function canAfford(price: unknown, count: unknown, balance: unknown, pend
 
 /** The prizes of a reply: the records among them. */
 export function prizeList(data: unknown): GamePrize[] {
-  return Array.isArray(data) ? (data.filter((x) => asRecord(x)) as GamePrize[]) : []
+  return recordList<GamePrize>(data, 'game prizes')
 }
 
 export interface GameFrameOptions {

@@ -15,6 +15,7 @@ import { ref, computed, type Ref } from 'vue'
 import { NETWORK_ERROR, replyText } from '../services/api'
 import type { FetchResult } from './usePagedList'
 import { showToast } from '../platform/feedback'
+import { recordList } from '../protocol/json'
 
 export interface GiftTab {
   type: number
@@ -54,8 +55,7 @@ export function useGiftCatalogue<T>(o: GiftCatalogueOptions<T>) {
       failed.value[tab.type] = true
       return toast(replyText(r.reply))
     }
-    const raw: unknown[] = Array.isArray(r.reply.data?.list) ? r.reply.data.list : []
-    lists.value[tab.type] = raw.map((g) => o.read(g)).filter((g): g is T => g !== null)
+    lists.value[tab.type] = recordList(r.reply.data?.list, 'gifts').map((g) => o.read(g)).filter((g): g is T => g !== null)
     giftIndex.value = 0
   }
 

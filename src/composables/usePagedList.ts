@@ -31,6 +31,7 @@ import { ref, shallowRef, computed, nextTick, hasInjectionContext } from 'vue'
 import type { ApiReply } from '../services/api'
 import { NETWORK_ERROR } from '../services/api'
 import { showToast } from '../platform/feedback'
+import { recordList } from '../protocol/json'
 import { usePageEntry } from '../platform/lifecycle'
 import { afterPaint } from '../platform/native'
 
@@ -57,25 +58,9 @@ export interface PagedListOptions<T> {
   isEmpty?: (data: any, rows: T[]) => boolean
 }
 
-const isRecord = (v: unknown) => v !== null && typeof v === 'object' && !Array.isArray(v)
-
-/**
- * The records of a list from a reply: entries that are not records are dropped with a log
- * line, and anything but a list (a record where a list is due, a number) reads as none.
- * The lists a page reads beside its rows (banners, topics) go through it too.
- */
-export function recordsOf<T = Record<string, any>>(v: unknown, what = 'rows'): T[] {
-  if (!Array.isArray(v)) {
-    if (v !== undefined && v !== null) console.warn(`[pagedList] ${what}: not a list; read as none`)
-    return []
-  }
-  const rows = v.filter(isRecord)
-  if (rows.length < v.length) console.warn(`[pagedList] ${what}: ${v.length - rows.length} of ${v.length} entries are not records; dropped`)
-  return rows as T[]
-}
-
 function rowsOf(data: any, pick?: (d: any) => unknown): unknown[] {
-  return recordsOf(pick ? pick(data) : Array.isArray(data) ? data : data && typeof data === 'object' ? data.list : undefined)
+  // rows that are not records are dropped, and anything but a list reads as none (logged)
+  return recordList(pick ? pick(data) : Array.isArray(data) ? data : data && typeof data === 'object' ? data.list : undefined, 'pagedList')
 }
 
 /**

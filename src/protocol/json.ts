@@ -16,6 +16,22 @@ export function asRecord(v: unknown): Record<string, any> | null {
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, any>) : null
 }
 
+/**
+ * The rows of a list from outside (a reply, a group attribute, a message, a stored value),
+ * each a record. A row that is not one (null, a number, a text, a list) is dropped with a
+ * log line; a value that is not a list (a record where the list is due, a text, a number)
+ * reads as an empty list, logged too; null and a missing value are an empty list quietly.
+ */
+export function recordList<T extends Record<string, any> = Record<string, any>>(v: unknown, where = 'list'): T[] {
+  if (!Array.isArray(v)) {
+    if (v !== undefined && v !== null) console.warn(`[${where}] not a list, read as empty`)
+    return []
+  }
+  const rows = v.filter((e) => asRecord(e) !== null) as T[]
+  if (rows.length < v.length) console.warn(`[${where}] ${v.length - rows.length} row(s) that are not records dropped`)
+  return rows
+}
+
 /** Parses JSON text that must hold a record. */
 export function parseRecord(text: unknown, where = 'json'): Record<string, any> | null {
   return asRecord(parseJson<unknown>(text, null, where))

@@ -80,10 +80,13 @@ describe('angel contest', () => {
     expect(log.some((l) => l.startsWith('attr') || l.startsWith('line'))).toBe(false)
   })
 
-  it('a stop sends the winner effect and two lines per winner, then clears the clock', async () => {
+  it.each([
+    ['one winner', [{ to: { name: '林' }, from: { name: '陈' } }]],
+    ['one winner among entries that are not records', [null, { to: { name: '林' }, from: { name: '陈' } }, 3, '王']],
+  ])('a stop sends the winner effect and two lines per winner, then clears the clock: %s', async (_name, angle) => {
     const { room, state } = fakeRoom()
     Object.assign(state, { isAngelStart: true, angel_time: Date.now() + 5000 })
-    replies.push(reply(true, '天使角逐结束', { w: { svga: 'https://x.test/w.svga' }, angle: [{ to: { name: '林' }, from: { name: '陈' } }] }))
+    replies.push(reply(true, '天使角逐结束', { w: { svga: 'https://x.test/w.svga' }, angle }))
     await useAngelContest(room as any).getAngelStop()
     await flush()
     expect(log.filter((l) => !l.startsWith('api') && !l.startsWith('toast'))).toEqual([

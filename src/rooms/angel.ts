@@ -3,7 +3,7 @@
 // shows the clock from the group attribute `angel_time` (the session keeps it).
 import { ajax, NETWORK_ERROR, replyText } from '../services/api'
 import { showActionSheet, showLoading, hideLoading, showToast } from '../platform/feedback'
-import { asRecord } from '../protocol/json'
+import { asRecord, recordList } from '../protocol/json'
 import { carPayload, noticePayload, absoluteAddress } from './messages'
 import type { RoomSession } from './session'
 
@@ -86,7 +86,7 @@ export function useAngelContest(room: RoomSession) {
         room.anim.add(w)
         room.sendCustom(carPayload(w)).catch(() => {})
       }
-      for (const entry of Array.isArray(data.angle) ? data.angle : []) {
+      for (const entry of recordList(data.angle, 'angel winners')) {
         const [a, b] = winnerLines(entry)
         void room.sendLine(noticePayload(a))
         void room.sendLine(noticePayload(b))

@@ -9,7 +9,7 @@ import { onReady, onUnload } from '../platform/lifecycle'
 import { useAppStore } from '../store'
 import { actionRequestIds } from '../services/requestId'
 import { reloadBalance } from '../composables/userIndex'
-import { asRecord } from '../protocol/json'
+import { asRecord, recordList } from '../protocol/json'
 import { sameId, payload, KIND } from './messages'
 import type { SeatRecord } from './seats'
 import type { RoomSession } from './session'
@@ -40,7 +40,7 @@ export function useDatingExtras(room: RoomSession, o: DatingExtrasOptions) {
     void ajax({ method: 'NewV1.FollowHome', to_uid: s.anchor?.id, page: 1 }).then((r) => {
       if (closed || !r.ok || !r.reply.status) return
       const d = asRecord(r.reply.data) ?? {}
-      follow_list.value = Array.isArray(d.list) ? d.list.filter((x: unknown) => asRecord(x)) : []
+      follow_list.value = recordList(d.list, 'fans')
       follow_total.value = d.total ?? ''
     })
   }

@@ -1,6 +1,6 @@
 // The seat table `mic` (a group attribute the host writes whole) and the seat view records
 // a room page draws. Pure functions: each returns a new table.
-import { parseJson, asRecord } from '../protocol/json'
+import { parseJson, asRecord, recordList } from '../protocol/json'
 import { sameId } from './messages'
 
 type Rec = Record<string, any>
@@ -44,11 +44,14 @@ export function firstMicTable(size: number, me: Rec, withRose = false): MicEntry
   return t
 }
 
-/** The attribute text read as a table; anything that is not a list gives null. */
+/** The attribute text read as a table; anything that is not a list gives null. An entry
+ * that is not a record is a free seat (logged): the index is the seat, so it keeps its place. */
 export function parseMic(text: unknown): MicEntry[] | null {
   if (typeof text !== 'string' || text === '') return null
   const v = parseJson<unknown>(text, null, 'mic')
   if (!Array.isArray(v)) return null
+  const bad = v.filter((e) => !asRecord(e)).length
+  if (bad) console.warn(`[mic] ${bad} seat(s) that are not records read as free`)
   return v.map((e) => {
     const r = asRecord(e)
     return r ? ({ ...r, id: r.id ?? '', name: r.name ?? '', avatar: r.avatar ?? '' } as MicEntry) : emptyMicEntry()
@@ -151,9 +154,7 @@ export function applyGiftStandings(seats: SeatRecord[], text: string, clearOnEmp
 
 /** The attribute `top`: [{avatar, rose}] in the order given. */
 export function parseTop(text: unknown): Array<{ avatar: string; rose: number }> {
-  const v = parseJson<unknown>(text, [], 'top')
-  if (!Array.isArray(v)) return []
-  return v.map((e) => asRecord(e)).filter((e): e is Rec => !!e).map((e) => ({ avatar: String(e.avatar ?? ''), rose: Number(e.rose) || 0 }))
+  return recordList(parseJson<unknown>(text, [], 'top'), 'top').map((e) => ({ avatar: String(e.avatar ?? ''), rose: Number(e.rose) || 0 }))
 }
 
 /** Seat category for gifts: -1 gives 0, 0 gives 1, any other seat 2. */

@@ -34,7 +34,7 @@ import { showToast, showLoading, hideLoading, showModal } from '../platform/feed
 import { navigateBack, getCurrentPages, navigateTo, buildUrl } from '../platform/navigation'
 import { onLoad, onReady, onUnload, onBackPress, usePageEntry } from '../platform/lifecycle'
 import { setKeepScreenOn } from '../platform/device'
-import { parseRecord, asRecord } from '../protocol/json'
+import { parseRecord, asRecord, recordList } from '../protocol/json'
 import { isYes } from '../protocol/flag'
 import {
   readRoomMessage, rowKind, sameId, textPayload, applyPayload, agreePayload, carPayload, giftPayload, absoluteAddress,
@@ -634,7 +634,7 @@ export function useRoomSession(o: RoomSessionOptions) {
       state.wrose = Number(room.wrose) || 0
       state.ranking_week = data.week ?? 0
       state.ranking_yesterday = data.yesterday ?? 0
-      state.games = Array.isArray(data.games) ? data.games : []
+      state.games = recordList(data.games, 'games')
       if (!o.keepGameList) store.commit('set_game_list', state.games)
       o.onRoomDetail?.(data)
       const driving = asRecord(data.driving)

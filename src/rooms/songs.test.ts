@@ -20,8 +20,13 @@ describe('song status of a seat', () => {
     ['not JSON', '{oops'],
     ['not a list', '{"uid":1}'],
     ['the empty queue', '[]'],
+    ['a list of no orders', '[null, 3, "1"]'],
   ])('a music text that is %s is no queue', (_n, text) => {
     expect(songStatus(parseMusic(text), 1)).toEqual({ music_index: -1, desc: 0 })
+  })
+
+  it('an entry that is not an order takes no place in the queue', () => {
+    expect(songStatus(parseMusic(JSON.stringify([null, { uid: 6, description: 5 }, 3, { uid: 8, description: 0 }])), 8)).toEqual({ music_index: 1, desc: 0 })
   })
 
   it('a shortfall shows as it comes, 0 and text alike', () => {

@@ -3,7 +3,7 @@
 // givers). The room keeps a copy of both that follows every update: `music` replaces it
 // ("[]" empties it), `list` merges its keys ("[]" changes nothing). Every seat record the
 // room builds takes its queue status and gift values from the copies.
-import { parseJson, asRecord } from '../protocol/json'
+import { parseJson, asRecord, recordList } from '../protocol/json'
 import { sameId } from './messages'
 import { isOccupied, type SeatRecord } from './seats'
 
@@ -16,10 +16,10 @@ export interface SongStatus {
   desc: unknown
 }
 
-/** The `music` attribute as a list of entries; anything else is no queue. */
+/** The `music` attribute as a list of entries (an entry that is not a record is no order and
+ * is left out); anything else is no queue. */
 export function parseMusic(text: unknown): Rec[] {
-  const v = parseJson<unknown>(text, [], 'music')
-  return Array.isArray(v) ? v.map((e) => asRecord(e) ?? {}) : []
+  return recordList(parseJson<unknown>(text, [], 'music'), 'music')
 }
 
 /** A user's place in the queue: his last entry (ids compare by value). */

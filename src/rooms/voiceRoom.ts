@@ -6,7 +6,7 @@ import { ajax, NETWORK_ERROR } from '../services/api'
 import { getChat } from '../services/chat'
 import { showToast, showLoading, hideLoading } from '../platform/feedback'
 import { useAppStore } from '../store'
-import { asRecord } from '../protocol/json'
+import { asRecord, recordList } from '../protocol/json'
 import { sameId, leaveLine } from './messages'
 import type { RoomSession } from './session'
 
@@ -62,8 +62,7 @@ async function memberIds(groupID: string): Promise<string[]> {
   try {
     for (let guard = 0; guard < 200; guard++) {
       const res = await c.getGroupMemberList({ groupID, count: MEMBER_PAGE, offset })
-      const list = Array.isArray(res?.data?.memberList) ? res.data.memberList : []
-      for (const m of list) if (asRecord(m)?.userID) ids.push(String(m.userID))
+      for (const m of recordList(res?.data?.memberList, 'members')) if (m.userID) ids.push(String(m.userID))
       offset = Number(res?.data?.offset) || 0
       if (!offset) break
     }

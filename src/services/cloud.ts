@@ -2,6 +2,7 @@
 // small interfaces. The local implementations ask the local server's stand-ins; a vendor
 // implementation can take their place.
 import { appConfig } from '../config/app'
+import { recordList } from '../protocol/json'
 
 async function getJson(url: string, init?: RequestInit): Promise<any> {
   const ctrl = new AbortController()
@@ -74,7 +75,7 @@ export async function getCityData(filter: CityFilter): Promise<Division[] | null
     return null
   }
   const out: Division[] = []
-  for (const d of list) {
+  for (const d of recordList(list, 'cities')) {
     const code = typeof d?.code === 'number' || typeof d?.code === 'string' ? String(d.code) : ''
     if (code && typeof d.name === 'string') out.push({ name: d.name, code })
   }

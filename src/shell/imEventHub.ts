@@ -1,6 +1,6 @@
 // The instant-messaging event hub: turns chat events into store lists and page events,
 // and signs the user out when the chat service throws them out.
-import { parseRecord } from '../protocol/json'
+import { parseRecord, recordList } from '../protocol/json'
 import { parseUrl } from '../platform/navigation'
 import { isFamilyGroup } from '../protocol/family'
 
@@ -150,7 +150,7 @@ function commitList(name: string, event: string, data: unknown, deps: HubDeps) {
     console.warn(`[imEventHub] ${event} without a list, ignored`)
     return
   }
-  deps.commit(name, data)
+  deps.commit(name, recordList(data, event))
 }
 
 /** Registers the hub's listeners on the chat instance, in their fixed order. */

@@ -10,7 +10,7 @@
 // time-out, an upload that failed) stays as a failed row ("fail") that can be sent again.
 import { shallowRef } from 'vue'
 import { on, off, type PageEvent } from '../../platform/events'
-import { asRecord } from '../../protocol/json'
+import { asRecord, recordList } from '../../protocol/json'
 import { isYes } from '../../protocol/flag'
 import { ERR } from '../../protocol/chat'
 import { isHiddenKind } from './messageKinds'
@@ -158,9 +158,7 @@ export function createChatSession(o: SessionOptions) {
       // A message already shown (received live or sent while this page was on its way)
       // is not added a second time.
       const shown = new Set(msgList.value.map((m) => m.ID).filter((id) => id !== undefined && id !== ''))
-      const page = (Array.isArray(d.messageList) ? d.messageList : []).filter(
-        (m: unknown) => asRecord(m) && !isHiddenKind(m) && !shown.has((m as Rec).ID),
-      )
+      const page = recordList(d.messageList, 'chat history').filter((m) => !isHiddenKind(m) && !shown.has(m.ID))
       if (first) {
         msgList.value = [...msgList.value, ...page]
         o.scrollToEnd()

@@ -5,6 +5,7 @@ import { onUnload, usePageEntry } from '../../platform/lifecycle'
 import { navigateTo, buildUrl } from '../../platform/navigation'
 import { setTabBarBadge, removeTabBarBadge } from '../../platform/device/tabbar'
 import { conversationRow, peerOfConversation, type RowKind } from './conversation'
+import { recordList } from '../../protocol/json'
 
 type Rec = Record<string, any>
 
@@ -12,7 +13,7 @@ export const MESSAGE_TAB_INDEX = 3
 
 /** The rows of a store conversation list: each entry with its view; none for a list that is not one. */
 export function conversationRows(list: unknown, kind: RowKind) {
-  return (Array.isArray(list) ? list : []).map((e) => ({ entry: e as Rec, view: conversationRow(e, kind) }))
+  return recordList(list, 'conversations').map((e) => ({ entry: e, view: conversationRow(e, kind) }))
 }
 
 /** Opens the chat with the conversation's peer; nothing for an entry without one. */

@@ -1,7 +1,7 @@
 // What a chat row shows for a message: its kind read from the message type and the
 // custom payload. Extensions come from other users: they are parsed by the one JSON
 // helper, their shape checked, and addresses kept only when they are safe to load.
-import { parseRecord, asRecord, isHttpUrl } from '../../protocol/json'
+import { parseRecord, asRecord, isHttpUrl, recordList } from '../../protocol/json'
 
 export const HIDDEN_KINDS = ['INVITE_LOVE_TYPE1', 'INVITE_LOVE_TYPE2', 'INVITE_LIVE_TYPE2', 'INVITE_LIVE_TYPE7']
 
@@ -66,11 +66,9 @@ export function audioOf(extension: unknown): { url: string; duration: number } {
 }
 
 function articleList(v: unknown): ArticleEntry[] {
-  if (!Array.isArray(v)) return []
   const out: ArticleEntry[] = []
-  for (const e of v) {
-    const r = asRecord(e)
-    if (!r || (typeof r.id !== 'number' && typeof r.id !== 'string')) continue
+  for (const r of recordList(v, 'articles')) {
+    if (typeof r.id !== 'number' && typeof r.id !== 'string') continue
     out.push({ id: r.id, img: safeMediaUrl(r.img), title: text(r.title) })
   }
   return out

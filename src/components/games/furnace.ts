@@ -1,6 +1,6 @@
 // The furnace's moves between the backpack and the furnace. A unit of a gift is in one
 // place: the backpack count, the furnace count, or spent on a run.
-import { asRecord } from '../../protocol/json'
+import { asRecord, recordList } from '../../protocol/json'
 import type { GamePrize } from '../../composables/useGameFrame'
 
 /** A backpack row as the server sends it; the page counts `num` as a number. */
@@ -23,10 +23,8 @@ const same = (a: unknown, b: unknown) => String(a) === String(b)
 
 /** The backpack rows of a reply: records with a gift id, counts as numbers. */
 export function backpackRows(list: unknown): BackpackEntry[] {
-  if (!Array.isArray(list)) return []
-  return list.flatMap((x) => {
-    const r = asRecord(x)
-    if (!r || (typeof r.gid !== 'number' && typeof r.gid !== 'string')) return []
+  return recordList(list, 'backpack').flatMap((r) => {
+    if (typeof r.gid !== 'number' && typeof r.gid !== 'string') return []
     return [{ gid: r.gid, num: count(r.num), gift: (asRecord(r.gift) ?? {}) as GamePrize }]
   })
 }

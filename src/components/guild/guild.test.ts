@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { posterSize } from '../../composables/canvas/posterActions'
 import { inviteLink, splitGuardPage, numberRows, giftPictures, applyFormError, masterGradeLabel, centreGradeLine, sharePosterLayout } from './guild'
+import { recordList } from '../../protocol/json'
 
 describe('the invitation link', () => {
   it.each([
@@ -45,10 +46,18 @@ describe('the guardian ranking', () => {
     expect(splitGuardPage([null, { user: {} }], [1, { user: {} }]).leaders).toHaveLength(1)
   })
 
+  it('takes the first three records of top as leaders, past entries that are not records', () => {
+    const all = rows(5)
+    const r = splitGuardPage([null, 3, ...all.slice(0, 3)], all)
+    expect(r.leaders.map((l) => l.user.name)).toEqual(['g1', 'g2', 'g3'])
+    expect(r.ranked.map((x) => x.rank)).toEqual([4, 5])
+  })
+
   it('shows the first six gift pictures, an empty one for an entry without its gift', () => {
     const gifts = [{ gift: { file: '/a.png' } }, {}, { gift: { file: 'javascript:x' } }, ...Array.from({ length: 5 }, (_, i) => ({ gift: { file: `/g${i}.png` } }))]
     expect(giftPictures({ user: { gifts } })).toEqual(['/a.png', '', '', '/g0.png', '/g1.png', '/g2.png'])
     expect(giftPictures(undefined)).toEqual([])
+    expect(giftPictures({ user: { gifts: [null, 3, { gift: { file: '/a.png' } }] } })).toEqual(['/a.png'])
   })
 })
 

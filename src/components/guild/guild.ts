@@ -3,6 +3,7 @@
 // the master page and the matchmaker centre, and the referral poster's layout.
 import { buildUrl, navigateTo } from '../../platform/navigation'
 import { pictureOr } from '../svgaSource'
+import { recordList } from '../../protocol/json'
 
 type Rec = Record<string, any>
 
@@ -29,8 +30,8 @@ export const SHOWN_LEADERS = 3
 /** Splits a first page: the leaders are the first three of `top`; the ranked rows are
  * `list.data` without as many first rows as leaders are shown, numbered on from them. */
 export function splitGuardPage(top: unknown, rows: unknown): { leaders: Rec[]; ranked: GuardRow[] } {
-  const leaders = (Array.isArray(top) ? top : []).slice(0, SHOWN_LEADERS).filter(isRecord)
-  const data = (Array.isArray(rows) ? rows : []).filter(isRecord)
+  const leaders = recordList(top, 'guardians').slice(0, SHOWN_LEADERS)
+  const data = recordList(rows, 'guardians')
   return { leaders, ranked: numberRows(data.slice(leaders.length), leaders.length) }
 }
 
@@ -42,11 +43,9 @@ export function numberRows(rows: Rec[], before: number): GuardRow[] {
 /** The first six gift pictures of a guardian; '' where an entry has no picture. */
 export function giftPictures(entry: Rec | undefined): string[] {
   const gifts = entry?.user?.gifts
-  return (Array.isArray(gifts) ? gifts : []).slice(0, 6).map((g: Rec) => picture(g?.gift?.file))
-}
-
-function isRecord(v: unknown): v is Rec {
-  return !!v && typeof v === 'object'
+  return recordList(gifts, 'guardian gifts')
+    .slice(0, 6)
+    .map((g) => picture(g.gift?.file))
 }
 
 /** A picture address from outside: http(s) or our own path, else ''. */

@@ -2,6 +2,7 @@
 // are in poster units (the canvas is 750 units wide whatever its pixel width); font sizes
 // are pixels and do not scale.
 import type { Poster } from '../../composables/canvas/poster'
+import { recordList } from '../../protocol/json'
 export { posterSize } from '../../composables/canvas/posterActions'
 
 type Rec = Record<string, any>
@@ -49,7 +50,7 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 
 
 /** The tag text "个性标签：a，b，c" cut into pieces of 10 characters; none without tags. */
 export function tagLines(info: Rec): string[] {
-  const list = Array.isArray(info.my_tag_list) ? info.my_tag_list : null
+  const list = Array.isArray(info.my_tag_list) ? recordList(info.my_tag_list, 'tags') : null
   if (!list) return []
   let all = '个性标签'
   list.forEach((t: Rec, i: number) => (all += (i === 0 ? '：' : '，') + text(t?.title)))

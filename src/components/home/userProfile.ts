@@ -4,6 +4,7 @@ import {
   educationList, incomeList, occupationList, marriageList, carList, houseList, marryList, isChildList, childList,
   zodiacList, smokeList, drinkList, nationList, withFirst,
 } from '../../composables/profileCodes'
+import { recordList } from '../../protocol/json'
 
 type Rec = Record<string, any>
 
@@ -114,7 +115,7 @@ export function requirNames(r: Rec | null, provinces: Array<{ name: string; code
 
 /** The user's tag entries in the order of the ids in `tag` ("3,99,7"); unknown ids are skipped. */
 export function orderTags(tag: unknown, dictionary: unknown): TagEntry[] {
-  const dict = Array.isArray(dictionary) ? (dictionary.filter((e) => e && typeof e === 'object') as Rec[]) : []
+  const dict = recordList(dictionary, 'tags')
   const ids = str(tag)
     .split(',')
     .map((s) => s.trim())

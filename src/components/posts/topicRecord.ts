@@ -1,7 +1,7 @@
 // A topic of posts {id, name}, shown as "#" + name. A post carries one to three, sent as
 // tid, tid2, tid3 (0 for a missing one). The picks of the post being written live in the
 // store's selected_topic_list.
-import { asRecord } from '../../protocol/json'
+import { asRecord, recordList } from '../../protocol/json'
 
 export interface TopicRecord {
   id: number | string
@@ -24,7 +24,7 @@ export function asTopic(raw: unknown): TopicRecord | null {
 }
 
 export function topicsOf(list: unknown): TopicRecord[] {
-  return Array.isArray(list) ? list.map(asTopic).filter((t): t is TopicRecord => !!t) : []
+  return recordList(list, 'topics').map(asTopic).filter((t): t is TopicRecord => !!t)
 }
 
 export type PickResult = { list: TopicRecord[] } | { toast: string } | { unchanged: true }

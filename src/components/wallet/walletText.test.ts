@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { saving, perDay, billSign, unixDate, privilegeCounts, privilegeState, readAccounts, addAccount, editAccount, selectAccount, deleteAccount, selectedAccount, accountKindText } from './walletText'
 
 describe('prices', () => {
@@ -60,6 +60,13 @@ describe('level privileges', () => {
   it('takes the first row only, even when it is not the lowest', () => {
     expect(privilegeState([{ min: 50 }, { min: 1 }], 10)).toBe('locked')
     expect(privilegeState([], 10)).toBe('waiting')
+  })
+
+  it('takes the first row that is a record: rows that are not are left out', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(privilegeState([null, 3, { min: 1 }], 10)).toBe('unlocked')
+    expect(privilegeState({ min: 1 }, 10)).toBe('waiting')
+    vi.restoreAllMocks()
   })
 })
 

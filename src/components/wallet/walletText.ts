@@ -1,6 +1,7 @@
 // The small rules of the wallet pages: savings and per-day prices, bill signs, membership
 // dates, level privilege counts, the withdrawal account list and the readers of replies.
 import { pictureOr } from '../svgaSource'
+import { asRecord, recordList } from '../../protocol/json'
 
 /** Exact cents of an amount given as a number or numeric text; NaN when it is none. */
 function cents(v: unknown): number {
@@ -53,8 +54,8 @@ export type PrivilegeState = 'unlocked' | 'locked' | 'waiting'
 
 /** A privilege held in a list of level ranges, against the user's level: its first row decides. */
 export function privilegeState(rows: unknown, level: number): PrivilegeState {
-  const first = Array.isArray(rows) ? rows[0] : undefined
-  if (!first || typeof first !== 'object') return 'waiting'
+  const first = recordList(rows, 'privileges')[0]
+  if (!first) return 'waiting'
   return Number((first as { min?: unknown }).min) <= level ? 'unlocked' : 'locked'
 }
 
@@ -116,9 +117,8 @@ export interface RosePackage {
 
 /** The currency packages of a "NewV1.Rose" reply's data, in its order; rows without an id left out. */
 export function readRosePackages(data: unknown): RosePackage[] {
-  const rows = data && typeof data === 'object' ? (data as { list?: unknown }).list : undefined
-  return (Array.isArray(rows) ? rows : [])
-    .filter((p): p is Record<string, any> => !!p && typeof p === 'object' && p.id !== undefined && p.id !== null && p.id !== '')
+  return recordList(asRecord(data)?.list, 'packages')
+    .filter((p) => p.id !== undefined && p.id !== null && p.id !== '')
     .map((p) => ({ id: p.id, rose: Number(p.rose) || 0, money: String(p.money ?? ''), give_rose: Number(p.give_rose) || 0 }))
 }
 

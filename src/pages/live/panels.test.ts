@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { relationWord, backWindow, joinHistoryPage, hasEntries, historyGroups, joinedOf } from './panels'
+import { relationWord, backWindow, joinHistoryPage, hasEntries, historyGroups, readHistory, joinedOf } from './panels'
 
 describe('the friend panel’s relation word', () => {
   it.each([
@@ -38,6 +38,8 @@ describe('the history drawer’s pages', () => {
     ['a later empty page ends the list', { 今天: [e('a')] }, [], { 今天: [e('a')] }, false],
     ['a plain first list is appended to', [e('a')], [e('b')], [e('a'), e('b')], true],
     ['no page data ends the list', [e('a')], null, [e('a')], false],
+    ['a later page of rows that are not records ends the list', [e('a')], [null, 3], [e('a')], false],
+    ['a later page keeps its records only', { 今天: [e('a')] }, [null, e('b')], { 今天: [e('a'), e('b')] }, true],
   ])('%s', (_n, shown, page, list, more) => {
     expect(joinHistoryPage(shown as any, page)).toEqual({ list, more })
   })
@@ -45,19 +47,23 @@ describe('the history drawer’s pages', () => {
   it.each([
     [[], false],
     [[e('a')], true],
-    [{}, true],
-    [{ 今天: [] }, true],
+    [[null, 3], false],
+    [{}, false],
+    [{ 今天: [] }, false],
+    [{ 今天: [null, 3], 昨天: 'x' }, false],
+    [{ 今天: [{}] }, true],
     [null, false],
   ])('a first page %j has entries: %s', (page, yes) => {
     expect(hasEntries(page)).toBe(yes)
   })
 
   it('draws the groups in order and hides entries without a room', () => {
-    expect(historyGroups({ 今天: [e('a'), {}, { room: null }], 昨天: 'x' })).toEqual([
+    expect(historyGroups(readHistory({ 今天: [e('a'), {}, { room: null }], 昨天: [{}], 更早: 'x' }))).toEqual([
       { label: '今天', rooms: [e('a')] },
       { label: '昨天', rooms: [] },
     ])
-    expect(historyGroups([e('a')])).toEqual([{ label: '', rooms: [e('a')] }])
+    expect(historyGroups(readHistory([e('a'), null]))).toEqual([{ label: '', rooms: [e('a')] }])
+    expect(historyGroups(readHistory({}))).toEqual([])
   })
 })
 

@@ -1,7 +1,10 @@
 // Rules of the room side panels that are not drawing: the friend panel's relation word,
 // the history drawer's back window and how its pages join, the fan list's membership.
-import { asRecord } from '../../protocol/json'
+import { asRecord, recordList } from '../../protocol/json'
 import { flagOf } from '../../protocol/flag'
+import { readHistory, type History } from '../../components/home/watchLog'
+
+export { readHistory }
 
 type Rec = Record<string, any>
 
@@ -43,21 +46,22 @@ export function backWindow(windowMs = BACK_WINDOW_MS) {
   }
 }
 
-/** The history as the drawer draws it: the grouped record, or one group for a plain list. */
-export type History = Record<string, Rec[]> | Rec[]
+export type { History }
 
-/** A history has entries to show: a list with entries, or a grouped record. */
+/** A history has entries to show: a list with records, or a record with a group of them. */
 export function hasEntries(h: unknown): boolean {
-  if (Array.isArray(h)) return h.length > 0
-  return asRecord(h) !== null
+  const read = readHistory(h)
+  return Array.isArray(read) ? read.length > 0 : true
 }
 
 /**
  * A later page of the history joined to what is shown: a list with entries joins the last
  * group (or the plain list); anything else (an empty list, a grouped record) ends the list.
  */
-export function joinHistoryPage(shown: History, page: unknown): { list: History; more: boolean } {
-  if (!Array.isArray(page) || page.length === 0) return { list: shown, more: false }
+export function joinHistoryPage(shown: History, raw: unknown): { list: History; more: boolean } {
+  if (!Array.isArray(raw)) return { list: shown, more: false }
+  const page = recordList(raw, 'history')
+  if (!page.length) return { list: shown, more: false }
   if (Array.isArray(shown)) return { list: [...shown, ...page], more: true }
   const labels = Object.keys(shown)
   if (!labels.length) return { list: [...page], more: true }
@@ -67,12 +71,10 @@ export function joinHistoryPage(shown: History, page: unknown): { list: History;
 }
 
 /** The groups to draw: [label, entries with a room]; a plain list is one group without label. */
-export function historyGroups(h: unknown): Array<{ label: string; rooms: Rec[] }> {
-  const withRoom = (l: unknown) => (Array.isArray(l) ? l.filter((e) => asRecord(asRecord(e)?.room)) : [])
-  if (Array.isArray(h)) return [{ label: '', rooms: withRoom(h) }]
-  const r = asRecord(h)
-  if (!r) return []
-  return Object.entries(r).map(([label, l]) => ({ label, rooms: withRoom(l) }))
+export function historyGroups(h: History): Array<{ label: string; rooms: Rec[] }> {
+  const withRoom = (l: Rec[]) => l.filter((e) => asRecord(e.room))
+  if (Array.isArray(h)) return h.length ? [{ label: '', rooms: withRoom(h) }] : []
+  return Object.entries(h).map(([label, l]) => ({ label, rooms: withRoom(l) }))
 }
 
 /** The fan list's membership of a first page: 0 only where the server's `isjoin` says no (a

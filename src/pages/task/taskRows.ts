@@ -1,6 +1,6 @@
 // The task centre's rows: the progress text, whether a task is done, where "去完成" leads,
 // the chests of the daily tab, the wish tab's rows and what a chest's popup lists.
-import { asRecord } from '../../protocol/json'
+import { asRecord, recordList } from '../../protocol/json'
 
 export interface Prize {
   file: string
@@ -47,7 +47,7 @@ export function asBox(raw: unknown): TaskBox | null {
   return { id: Number(r.id), file: String(r.file ?? ''), name: String(r.name ?? ''), z_integral: Number(r.z_integral) || 0, xgift: prize(r.xgift), ygift: prize(r.ygift), zgift: prize(r.zgift), extendgift: prize(r.extendgift) }
 }
 
-export const boxesOf = (list: unknown): TaskBox[] => (Array.isArray(list) ? list.map(asBox).filter((b): b is TaskBox => !!b) : [])
+export const boxesOf = (list: unknown): TaskBox[] => recordList(list, 'chests').map(asBox).filter((b): b is TaskBox => !!b)
 
 export function asTask(raw: unknown): TaskItem | null {
   const r = asRecord(raw)
@@ -65,7 +65,7 @@ export function asTask(raw: unknown): TaskItem | null {
   }
 }
 
-export const tasksOf = (list: unknown): TaskItem[] => (Array.isArray(list) ? list.map(asTask).filter((t): t is TaskItem => !!t) : [])
+export const tasksOf = (list: unknown): TaskItem[] => recordList(list, 'tasks').map(asTask).filter((t): t is TaskItem => !!t)
 
 /** "name(me/x)" */
 export const progressText = (t: Pick<TaskItem, 'name' | 'me' | 'x'>) => `${t.name}(${t.me}/${t.x})`
