@@ -18,6 +18,15 @@ async function triedAgain(p: Phone, n = 3) {
   expect((await engine(p.page))?.phase).toBe('reconnecting')
 }
 
+/** The guest enters, applies, and the host seats user 2 on seat 1; the viewer sees his video. */
+async function seatGuest(guest: Phone, host: Phone, viewer: Phone) {
+    await enterFromLobby(guest.page, '100004')
+    await guest.page.locator(`.page-layer[data-route="${ROOM5}"] [data-test="apply-mic"]`).click()
+    await expect(host.page.locator(`.page-layer[data-route="${ROOM5}"] [data-test="apply-count"]`)).toHaveText('1')
+    await hostSeats(host.page, 2, 1)
+    await seesVideo(viewer.page, GUEST_VIDEO)
+}
+
 test.describe('a live room on a bad network', () => {
   const phones: Phone[] = []
   let own: OwnServer | null = null
@@ -81,11 +90,7 @@ test.describe('a live room on a bad network', () => {
     const { host, viewer } = await liveRoom(browser, control, localServer.port)
     const guest = await openPhone(browser, control, 2, { targetPort: localServer.port, route: 'pages/dating/dating' })
     phones.push(guest)
-    await enterFromLobby(guest.page, '100004')
-    await guest.page.locator(`.page-layer[data-route="${ROOM5}"] [data-test="apply-mic"]`).click()
-    await expect(host.page.locator(`.page-layer[data-route="${ROOM5}"] [data-test="apply-count"]`)).toHaveText('1')
-    await hostSeats(host.page, 2, 1)
-    await seesVideo(viewer.page, GUEST_VIDEO)
+    await seatGuest(guest, host, viewer)
     const guestMic = (p: Phone) => p.page.locator(`.page-layer[data-route="${ROOM5}"] .luo[data-seat="1"] .luo-mic`)
     await guestMic(guest).click()
     await expect(guestMic(viewer)).toHaveAttribute('data-mic', 'off')
@@ -158,11 +163,7 @@ test.describe('a live room on a bad network', () => {
     // guest 2 applies and the host seats him on seat 1
     const guest = await openPhone(browser, server.control, 2, { targetPort: server.port, route: 'pages/dating/dating' })
     phones.push(guest)
-    await enterFromLobby(guest.page, '100004')
-    await guest.page.locator(`.page-layer[data-route="${ROOM5}"] [data-test="apply-mic"]`).click()
-    await expect(host.page.locator(`.page-layer[data-route="${ROOM5}"] [data-test="apply-count"]`)).toHaveText('1')
-    await hostSeats(host.page, 2, 1)
-    await seesVideo(viewer.page, GUEST_VIDEO)
+    await seatGuest(guest, host, viewer)
     const mic = (await groupState(server.control, '100004'))!.attributes.mic
 
     await server.restart()
