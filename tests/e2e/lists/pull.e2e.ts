@@ -105,3 +105,37 @@ test('the family chat: a pull started below its messages asks for older ones', a
   await touchDrag(page, box.x + box.width / 2, low, low + 220, 12)
   await expect(page.locator('.van-toast:visible').last()).toHaveText('没有更多消息了')
 })
+
+// The pull-down box clips its header without being a scroller of its own, so a page's sticky
+// top (its title bar and tabs) stays at the top of the page's scroller as the list scrolls.
+const STICKY: Array<{ user: number; route: string; top: string; rows: string }> = [
+  { user: 401, route: 'pages/my/my_resource', top: '.resource-top', rows: '.user-card' },
+  { user: 1, route: 'pages/my/store', top: '.store-top', rows: '[data-test="store-card"]' },
+  { user: 401, route: 'pages/my/my_post_order', top: '.report-head', rows: '.report-card' },
+  { user: 61, route: 'pages/my/my_bill_list?type=0', top: '.bill-head', rows: '.bill-row' },
+  { user: 1, route: 'pages/posts_list/posts_list', top: '.posts-top', rows: '.post-card' },
+]
+
+test.describe('a sticky page top on a page with pull-down', () => {
+  for (const c of STICKY) {
+    test(`${c.route}: the top stays in place while the list scrolls`, async ({ signedInPage }) => {
+      const { page } = await signedInPage(c.user, c.route)
+      const route = c.route.split('?')[0]
+      await waitForTop(page, route)
+      const box = layer(page, route)
+      await expect(box.locator(c.rows).first()).toBeVisible()
+      const scroller = box.locator('.page-scroll').first()
+      await expect.poll(() => scroller.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(200)
+      const scrolledTop = () =>
+        scroller.evaluate(
+          (el, sel) =>
+            new Promise<number>((done) => {
+              el.addEventListener('scroll', () => requestAnimationFrame(() => done(el.querySelector(sel)!.getBoundingClientRect().top - el.getBoundingClientRect().top)), { once: true })
+              el.scrollTo(0, 200)
+            }),
+          c.top,
+        )
+      expect(Math.abs(await scrolledTop())).toBeLessThan(1)
+    })
+  }
+})
