@@ -30,7 +30,7 @@ const CASES: Case[] = [
   { route: 'pages/my/love_group_member?touid=14&title=%E7%9C%9F%E7%88%B1%E5%9B%A2', user: 1, method: 'NewV1.GroupHome', reply: (r) => ({ list: r, total: 1, isjoin: 1 }), good: { user: person }, rows: '[data-test="member"]', frame: ['.app-header'] },
   { route: 'pages/my/marriage_group', user: 401, method: 'Me.GruopHome', reply: (r) => r, good: customer, rows: '[data-test="user-card"]', frame: ['.app-header'] },
   { route: 'pages/my/single_group', user: 401, method: 'Me.GruopHome', reply: (r) => r, good: customer, rows: '[data-test="user-card"]', frame: ['.app-header', '.group-tabs'] },
-  { route: 'pages/my/my_resource', user: 401, method: 'NewV1.VipUserHome', reply: (r) => ({ list: r }), good: customer, rows: '[data-test="user-card"]', frame: ['.app-header', '.resource-tabs'] },
+  { route: 'pages/my/my_resource', user: 401, method: 'NewV1.VipUserHome', reply: (r) => ({ list: r }), good: customer, rows: '[data-test="user-card"]', frame: ['.app-header', '.desk-tabs'] },
   { route: 'pages/my/matchmaker_college', user: 4, method: 'Article.Home', reply: (r, side) => ({ c1: r, ad: side }), good: { id: 1, title: '红娘入门', description: '第一课', img: '' }, rows: '[data-test="article"]', frame: ['.app-header'] },
   { route: 'pages/my/my_apprentice', user: 1, method: 'Me.RedladyGroupUser', reply: (r) => r, good: person, rows: '[data-test="apprentice"]', frame: ['.app-header'] },
   { route: 'pages/my/my_post_order', user: 401, method: 'Me.PostOrderList', reply: (r) => r, good: { id: 1, type: 1, created_at: '2026-01-01 10:00', user: person, zuser: person, buser: person, time: '2026-01-02', tag: '上海', description: '顺利' }, rows: '[data-test="report-card"]', frame: ['.app-header'] },
