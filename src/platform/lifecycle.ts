@@ -35,6 +35,15 @@ export function usePageEntry(): PageEntry | null {
   return inject(PAGE_ENTRY, null)
 }
 
+/**
+ * Scrolls the page back to its top: a page whose sticky tabs switch the list below them shows
+ * the new list from its start, not at the old list's scroll position.
+ */
+export function usePageScrollTop(): () => void {
+  const entry = usePageEntry()
+  return () => entry?.scrollToTop?.()
+}
+
 /** Runs once, before the page first draws, with the page's raw query values. */
 export function onLoad(fn: (query: Record<string, string>) => void) {
   const entry = usePageEntry()

@@ -78,6 +78,8 @@ export interface PageEntry {
   startPullDown?: () => void
   /** set by PageHost: a page of the page's list came; reach the bottom again while it does not fill the scroller */
   fillPage?: () => void
+  /** set by PageHost: scrolls the page's scroller back to its top */
+  scrollToTop?: () => void
 }
 
 const DEFAULT_DURATION = 300

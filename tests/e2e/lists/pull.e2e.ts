@@ -139,3 +139,28 @@ test.describe('a sticky page top on a page with pull-down', () => {
     })
   }
 })
+
+// With the tabs in view at any scroll position, a tab switch must not leave the new list at the
+// old list's scroll position (at its end, where it would also ask for a second page at once).
+const SWITCHES: Array<{ user: number; route: string; tab: string; label: string; method: string; ofNewTab: (p: Record<string, unknown>) => boolean }> = [
+  { user: 1, route: 'pages/posts_list/posts_list', tab: '.posts-tab', label: '关注', method: 'Dynamic.Home', ofNewTab: (p) => p.type === 'follow' },
+  { user: 401, route: 'pages/my/my_resource', tab: '.desk-tab', label: '女士', method: 'NewV1.VipUserHome', ofNewTab: (p) => Number(p.sex) === 2 },
+]
+
+test.describe('a tab switch from a sticky top', () => {
+  for (const c of SWITCHES) {
+    test(`${c.route}: the new list shows from its top`, async ({ signedInPage, control }) => {
+      const { page } = await signedInPage(c.user, c.route)
+      await waitForTop(page, c.route)
+      const box = layer(page, c.route)
+      const scroller = box.locator('.page-scroll').first()
+      await expect.poll(() => scroller.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(300)
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(300)
+      await box.locator(c.tab, { hasText: c.label }).click()
+      const asked = async () => (await control.log()).filter((l) => l.method === c.method && c.ofNewTab(l.params)).map((l) => Number(l.params.page ?? 1))
+      await expect.poll(async () => (await asked())[0]).toBe(1)
+      await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0)
+    })
+  }
+})
