@@ -85,6 +85,9 @@ test.describe('store list', () => {
     // a failed pull-down says so, leaves the footer idle and stops its spinner
     await control.fail('Me.StoreHome')
     const box = (await stores(page).locator('.list-footer').boundingBox())!
+    // the sign-in's toast is gone and the page at rest before the finger lands
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
     await touchDrag(page, box.x + 100, 120, 420)
     await expect(toast(page)).toHaveText('网络错误，请稍后再试')
     await expect(stores(page).locator('.list-footer')).toHaveAttribute('data-status', 'idle')
