@@ -10,13 +10,16 @@ const COMMANDS = ['button', 'link', 'tab', 'switch', 'checkbox'] as const
 async function ofTab(page: Page, route: string, all: Locator): Promise<Locator[]> {
   const out: Locator[] = []
   for (const el of await all.all()) {
-    const where = await el.evaluate((e) => e.closest('.page-layer')?.getAttribute('data-route') ?? null)
+    // an element that went away since the listing (a toast that ended) is no longer on the page
+    const where = await el.evaluate((e) => e.closest('.page-layer')?.getAttribute('data-route') ?? null, null, { timeout: 1000 }).catch(() => undefined)
     if (where === route || where === null) out.push(el)
   }
   return out
 }
 
 async function audit(page: Page, route: string) {
+  // the sign-in's own toast comes and goes on its own: the audit reads the tab once it has gone
+  await expect(page.getByRole('dialog', { name: '登录成功' })).toHaveCount(0)
   for (const role of ['dialog', ...COMMANDS] as const) {
     for (const el of await ofTab(page, route, page.getByRole(role))) {
       const html = (await el.evaluate((e) => e.outerHTML)).slice(0, 160)
