@@ -8,7 +8,9 @@ const JOIN = 'pages/activity/activity_join'
 const ADD = 'pages/activity/activity_add'
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
-const lastHome = async (control: import('../fixtures').Control) => (await calls(control, 'Activiy.Home')).at(-1)?.params
+/** The page-1 loads of the square: a filter's loads (a list that a filter shortens may ask for page 2 after it). */
+const homeLoads = async (control: import('../fixtures').Control) => (await calls(control, 'Activiy.Home')).filter((c) => Number(c.params.page ?? 1) === 1)
+const lastHome = async (control: import('../fixtures').Control) => (await homeLoads(control)).at(-1)?.params
 /** Picks an entry of a column of the open picker sheet by its text. */
 async function pickItem(page: Page, column: number, text: string) {
   await page.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text }).first().click()
@@ -99,12 +101,12 @@ test.describe('activity square', () => {
     await pickItem(page, 0, '江苏省')
     await page.locator('.van-picker__cancel').click()
     await expect(s.locator('[data-test="filter-city"]')).toHaveText('杭州市')
-    const n = (await calls(control, 'Activiy.Home')).length
+    const n = (await homeLoads(control)).length
 
     await s.locator('[data-test="filter-city"]').click()
     await pickItem(page, 0, '江苏省')
     await page.locator('.van-picker__confirm').click()
-    await expect.poll(async () => (await calls(control, 'Activiy.Home')).length).toBe(n + 1)
+    await expect.poll(async () => (await homeLoads(control)).length).toBe(n + 1)
     expect(await lastHome(control)).toMatchObject({ citycode: 0 })
     await expect(s.locator('[data-test="filter-city"]')).toHaveText('活动地点')
   })

@@ -24,15 +24,17 @@ test.describe('posts tab', () => {
     await tab(page, '关注').click()
     await expect(feed.locator('[data-test="hot-topics"]')).toHaveCount(0)
     await expect.poll(async () => (await cardIds(page, TAB)).length).toBeGreaterThan(0)
-    await expect.poll(async () => (await calls(control, 'Dynamic.Home')).at(-1)?.params).toMatchObject({ type: 'follow', page: 1, tid: 0 })
+    // the switch loads 关注 from page 1 (a short list may then ask for page 2 by itself)
+    await expect.poll(async () => (await calls(control, 'Dynamic.Home')).find((c) => c.params.type === 'follow')?.params).toMatchObject({ type: 'follow', page: 1, tid: 0 })
     // only followed authors (林小雨 follows 陈思远, 王红娘, 刘晓婷, 张浩然)
     await expectEveryRow(feed.locator('.post-name'), (n) => ['陈思远', '王红娘', '刘晓婷', '张浩然'].includes(n))
     // tapping the active tab loads nothing
-    const before = (await calls(control, 'Dynamic.Home')).length
+    const pageOnes = async () => (await calls(control, 'Dynamic.Home')).filter((c) => Number(c.params.page) === 1).length
+    const before = await pageOnes()
     await tab(page, '关注').click()
     await tab(page, '推荐').click()
     await expect(feed.locator('[data-test="hot-topic"]')).toHaveCount(3)
-    expect((await calls(control, 'Dynamic.Home')).length).toBe(before + 1)
+    expect(await pageOnes()).toBe(before + 1)
   })
 
   test('a reply of a tab left behind is dropped', async ({ signedInPage, control }) => {
