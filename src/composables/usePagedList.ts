@@ -28,8 +28,7 @@
 // while the rows do not fill it. An empty, refused or failed page tells nobody, so none of
 // them starts another request.
 import { ref, shallowRef, computed, nextTick, hasInjectionContext } from 'vue'
-import type { ApiReply } from '../services/api'
-import { NETWORK_ERROR } from '../services/api'
+import { replyText, type AjaxResult } from '../services/api'
 import { showToast } from '../platform/feedback'
 import { recordList } from '../protocol/json'
 import { usePageEntry } from '../platform/lifecycle'
@@ -37,7 +36,7 @@ import { afterPaint } from '../platform/native'
 
 export type FooterStatus = 'idle' | 'loading' | 'nomore' | 'more'
 
-export type FetchResult = { ok: true; reply: ApiReply } | { ok: false }
+export type FetchResult = AjaxResult
 
 export interface PagedListOptions<T> {
   fetch: (page: number) => Promise<FetchResult>
@@ -154,7 +153,7 @@ export function usePagedList<T = any>(o: PagedListOptions<T>) {
       const msg = r.ok ? r.reply.msg : undefined
       o.onSettled?.()
       if (o.onError) o.onError({ msg, transport })
-      else showToast(transport ? NETWORK_ERROR : msg || NETWORK_ERROR)
+      else showToast(replyText(r))
       return
     }
     const data = r.reply.data

@@ -8,7 +8,8 @@ let pages: Record<number, unknown[]> = {}
 let failing = false
 /** a page number that fails in transport */
 let failPage = 0
-vi.mock('../../services/api', () => ({
+vi.mock('../../services/api', async (orig) => ({
+  replyText: (await orig<typeof import('../../services/api')>()).replyText,
   NETWORK_ERROR: '网络错误，请稍后再试',
   ajax: vi.fn(async (p: { method: string; page: number }) => {
     asked.push(p.page)
